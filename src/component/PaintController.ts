@@ -1,0 +1,203 @@
+import { rootBundle } from '../platform/assetBundle';
+import { KanjiGameType } from '../Project/HiScore';
+import { MainProvider } from '../Project/MainProvider';
+import type { Size } from './geometry';
+import { KanjiShape, readStrokeFile } from './KanjiShape';
+import { Paint } from './Paint';
+import {
+  type HanteiNextType,
+  type HanteiResult,
+  KanjiAPPModeType,
+  KanjiModeType,
+  PaintHistory,
+} from './PaintHistory';
+
+export type PaintControllerListener = () => void;
+export type HanteiCallback = (result: HanteiResult) => Promise<HanteiNextType>;
+
+/** Where the fitted model sits on the pad: a file point (x, y) maps to (left + x × scale, top + y × scale). */
+export interface Placement {
+  readonly scale: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+const STROKE_FILE_FOLDER = 'assets/kanji/';
+const HINT_BLINK_MS = 200;
+// The frame around a model stroke, in file units: generous enough for a hand-written stroke, tighter in
+// the tap game type, where the player only touches the stroke.
+const WAKU_MARGIN = 16.8;
+const TAP_WAKU_MARGIN = 10;
+// A stroke under a fifth of the pad both ways is too small for its drawn length to be judged.
+const SMALL_STROKE_SHARE = 0.2;
+
+/** Drives one writing pad: the model, the stroke history, the display state, the timers and the verdict callback. */
+export class PaintController {
+  readonly kanjiShape = new KanjiShape();
+  readonly paintHistory = new PaintHistory();
+  kanjiAPPModeType = KanjiAPPModeType.Convenience;
+  fileName = '';
+  ngStrokeNumber = 0;
+  kanjiModeType = KanjiModeType.Input;
+  kanjiGameType = KanjiGameType.nomal;
+  highlightStrokeNumber = 0;
+  nextStrokeNumber = 0;
+  isHintBlink = false;
+  skipStrokeCount = 0;
+  isShowNumber = false;
+  isHideModel = false;
+  hardModeTimer: ReturnType<typeof setTimeout> | undefined;
+  hintTimer: ReturnType<typeof setInterval> | undefined;
+
+  private hint = false;
+  private handler: HanteiCallback | undefined;
+  private listeners: { listener: PaintControllerListener }[] = [];
+  private changes = 0;
+  private loads = 0;
+
+  constructor() {
+    const ink = new Paint();
+    ink.style = 'stroke';
+    this.paintHistory.currentPaint = ink;
+    this.paintHistory.kanjiAPPModeType = KanjiAPPModeType.Convenience;
+  }
+
+  get isHint(): boolean {
+    return this.hint;
+  }
+
+  set isHint(value: boolean) {
+    this.hint = value;
+    this.paintHistory.isHint = value;
+    this.cancelHintTimer();
+    if (value) {
+      this.isHintBlink = true;
+      this.notifyListeners();
+      this.hintTimer = setInterval(() => {
+        this.isHintBlink = !this.isHintBlink;
+        this.notifyListeners();
+      }, HINT_BLINK_MS);
+    }
+  }
+
+  /** The verdict handler; reading it before the owner installs one is a programming error. */
+  get callback(): HanteiCallback {
+    if (this.handler === undefined) throw new Error('No verdict callback is installed on this pad');
+    return this.handler;
+  }
+
+  set callback(handler: HanteiCallback) {
+    this.handler = handler;
+  }
+
+  /** Grows by one on every notification; a snapshot value for `useSyncExternalStore`. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Calls `listener` after every change that affects the picture; returns the function that stops it. */
+  subscribe(listener: PaintControllerListener): () => void {
+    const entry = { listener };
+    this.listeners.push(entry);
+    return () => {
+      this.listeners = this.listeners.filter((e) => e !== entry);
+    };
+  }
+
+  notifyListeners(): void {
+    this.changes += 1;
+    for (const entry of [...this.listeners]) entry.listener();
+  }
+
+  /**
+   * Loads the model of `fileName` and gives it to the history. When loads overlap (the pad rebuilt
+   * while a file was still being read), only the last one started fills the model, so strokes are
+   * never read twice into it.
+   */
+  async initData(): Promise<void> {
+    const load = ++this.loads;
+    const fileName = this.fileName;
+    this.kanjiShape.clearLists();
+    if (fileName !== '') {
+      const text = await rootBundle.loadString(STROKE_FILE_FOLDER + fileName);
+      if (load !== this.loads) return;
+      this.kanjiShape.clearLists();
+      readStrokeFile(this.kanjiShape, fileName, text);
+    }
+    this.paintHistory.kanjiShape = this.kanjiShape;
+  }
+
+  /**
+   * Fits the model into a pad of `size` (contain, centred) and returns where it sits. `scale` follows
+   * every call; the placed paths, frames and flags are computed once per load, at the first paint.
+   */
+  getSizeSetting(size: Size): Placement {
+    const model = this.kanjiShape;
+    const s = Math.min(size.width / model.width, size.height / model.height);
+    model.scale = s;
+    const left = (size.width - model.width * s) / 2;
+    const top = (size.height - model.height * s) / 2;
+    if (model.transformedPaths.length !== model.shapes.length) {
+      const margin = s * (this.kanjiGameType === KanjiGameType.tap ? TAP_WAKU_MARGIN : WAKU_MARGIN);
+      for (const shape of model.shapes) {
+        const placed = shape.path.transform(s, left, top);
+        shape.transformedPath = placed;
+        model.transformedPaths.push(placed);
+        const b = placed.getBounds();
+        model.wakuRects.push(b.inflate(margin));
+        model.strokeRects.push(b);
+        model.isSmallStrokes.push(
+          b.width / size.width < SMALL_STROKE_SHARE && b.height / size.height < SMALL_STROKE_SHARE,
+        );
+      }
+    }
+    return { scale: s, left, top };
+  }
+
+  /** Prepares the pad for the character now named by `fileName`, in the current mode and game type. */
+  clear(): void {
+    this.cancelHardModeTimer();
+    this.paintHistory.skipStrokeCount = this.skipStrokeCount;
+    this.isHideModel = false;
+    this.highlightStrokeNumber = 0;
+    this.nextStrokeNumber = 0;
+    if (this.kanjiModeType === KanjiModeType.Input) {
+      this.nextStrokeNumber = this.skipStrokeCount + 1;
+      if (this.isHint) {
+        this.highlightStrokeNumber = this.skipStrokeCount + 1;
+        this.isShowNumber = true;
+      }
+      if (this.kanjiGameType === KanjiGameType.hard) {
+        this.hardModeTimer = setTimeout(() => {
+          this.hardModeTimer = undefined;
+          this.isHideModel = true;
+          this.notifyListeners();
+        }, MainProvider.veryHardModeSecond * 1000);
+      } else if (this.kanjiGameType === KanjiGameType.tap) {
+        this.paintHistory.isTapMode = true;
+      }
+    } else {
+      this.highlightStrokeNumber = this.ngStrokeNumber;
+      this.isShowNumber = true;
+    }
+    this.paintHistory.clear();
+    this.notifyListeners();
+  }
+
+  /** Cancels both timers and drops every listener. */
+  dispose(): void {
+    this.cancelHardModeTimer();
+    this.cancelHintTimer();
+    this.listeners = [];
+  }
+
+  private cancelHardModeTimer(): void {
+    if (this.hardModeTimer !== undefined) clearTimeout(this.hardModeTimer);
+    this.hardModeTimer = undefined;
+  }
+
+  private cancelHintTimer(): void {
+    if (this.hintTimer !== undefined) clearInterval(this.hintTimer);
+    this.hintTimer = undefined;
+  }
+}
