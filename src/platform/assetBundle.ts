@@ -1,0 +1,98 @@
+// Packaged read-only assets ("assets/…", served from public/assets/). The browser bundle fetches them
+// relative to the page's base so the built app works from any sub-folder of a static host.
+
+export interface AssetBundle {
+  /** The whole asset as UTF-8 text. */
+  loadString(key: string): Promise<string>;
+  /** The asset's bytes. */
+  load(key: string): Promise<Uint8Array>;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(
+    readonly key: string,
+    detail: string,
+  ) {
+    super(`Asset "${key}" could not be read: ${detail}`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+type Fetch = (url: string) => Promise<Response>;
+
+/** Fetches "assets/…" keys relative to `baseUrl`. */
+export class FetchAssetBundle implements AssetBundle {
+  constructor(
+    private readonly baseUrl: () => string,
+    private readonly fetchFn: Fetch = (url) => fetch(url),
+  ) {}
+
+  url(key: string): string {
+    return new URL(key, this.baseUrl()).href;
+  }
+
+  private async get(key: string): Promise<Response> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.url(key));
+    } catch (error) {
+      throw new AssetNotFoundError(key, error instanceof Error ? error.message : String(error));
+    }
+    if (!response.ok) throw new AssetNotFoundError(key, `HTTP ${response.status}`);
+    return response;
+  }
+
+  async loadString(key: string): Promise<string> {
+    return (await this.get(key)).text();
+  }
+
+  async load(key: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.get(key)).arrayBuffer());
+  }
+}
+
+/** Serves assets from memory; for tests. Text entries are returned as their UTF-8 bytes by `load`. */
+export class MemoryAssetBundle implements AssetBundle {
+  private readonly files: Map<string, string | Uint8Array>;
+
+  constructor(files: Readonly<Record<string, string | Uint8Array>>) {
+    this.files = new Map(Object.entries(files));
+  }
+
+  private get(key: string): string | Uint8Array {
+    const file = this.files.get(key);
+    if (file === undefined) throw new AssetNotFoundError(key, 'not in the bundle');
+    return file;
+  }
+
+  async loadString(key: string): Promise<string> {
+    const file = this.get(key);
+    return typeof file === 'string' ? file : new TextDecoder().decode(file);
+  }
+
+  async load(key: string): Promise<Uint8Array> {
+    const file = this.get(key);
+    return typeof file === 'string' ? new TextEncoder().encode(file) : file.slice();
+  }
+}
+
+function pageBase(): string {
+  // BASE_URL is "./" in the build (relative base), so it is resolved against the page's own address.
+  // Typed loosely because Node-side tests compile this module without Vite's client types.
+  const base = (import.meta as ImportMeta & { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  const page = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  return new URL(base, page).href;
+}
+
+let current: AssetBundle = new FetchAssetBundle(pageBase);
+
+/** The app's asset bundle; always delegates to the bundle currently in place. */
+export const rootBundle: AssetBundle = {
+  loadString: (key) => current.loadString(key),
+  load: (key) => current.load(key),
+};
+
+/** Puts `bundle` in place of the browser bundle (Node tests read the files from disk or memory). */
+export function setRootBundle(bundle: AssetBundle): void {
+  current = bundle;
+}

@@ -1,0 +1,170 @@
+// The device's key-value preference store. Reads are synchronous and typed: a key that is absent, or that
+// holds a value of another type, reads as `undefined`. Writes are started by the caller and not awaited;
+// they resolve to false when the value could not be stored, which callers do not report.
+
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getStringList(key: string): string[] | undefined;
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+type StoredValue = string | boolean | number | string[];
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function requireInteger(key: string, value: number): void {
+  if (!Number.isSafeInteger(value))
+    throw new TypeError(`Preference "${key}" must be an integer, got ${value}`);
+}
+
+/** Shared typed access over a raw get/put of JSON-compatible values. */
+abstract class TypedStore implements PreferenceStore {
+  protected abstract read(key: string): unknown;
+  protected abstract write(key: string, value: StoredValue | undefined): boolean;
+
+  getString(key: string): string | undefined {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.read(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.read(key);
+    return isStringList(value) ? [...value] : undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return Promise.resolve(this.write(key, String(value)));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return Promise.resolve(this.write(key, Boolean(value)));
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    requireInteger(key, value);
+    return Promise.resolve(this.write(key, value));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    if (!isStringList(value)) throw new TypeError(`Preference "${key}" must be a list of texts`);
+    return Promise.resolve(this.write(key, [...value]));
+  }
+
+  remove(key: string): Promise<boolean> {
+    return Promise.resolve(this.write(key, undefined));
+  }
+}
+
+/** Keeps the values in memory only; for tests and for browsers without usable storage. */
+export class MemoryPreferenceStore extends TypedStore {
+  private readonly values = new Map<string, StoredValue>();
+
+  /** Starts with `initial` values as if stored earlier (lists are copied). */
+  constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial))
+      this.values.set(key, Array.isArray(value) ? [...value] : value);
+  }
+
+  /** The raw stored value, for tests that check what was written. */
+  peek(key: string): StoredValue | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : value;
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  protected read(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  protected write(key: string, value: StoredValue | undefined): boolean {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, Array.isArray(value) ? [...value] : value);
+    return true;
+  }
+}
+
+/** The prefix of every key the app keeps in `localStorage`, so other pages of the same origin are untouched. */
+export const PREFERENCE_NAMESPACE = 'brushRally.';
+
+/**
+ * Keeps each value as its JSON text under the namespaced key, so the type it was written with survives.
+ * A raw value that is not valid JSON (written by hand or by something else) reads as absent.
+ */
+export class LocalStoragePreferenceStore extends TypedStore {
+  constructor(private readonly storage: Storage) {
+    super();
+  }
+
+  protected read(key: string): unknown {
+    let raw: string | null;
+    try {
+      raw = this.storage.getItem(PREFERENCE_NAMESPACE + key);
+    } catch {
+      return undefined;
+    }
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  protected write(key: string, value: StoredValue | undefined): boolean {
+    try {
+      // Quota exceeded or storage disabled (private mode) makes these throw; the in-memory value still holds.
+      if (value === undefined) this.storage.removeItem(PREFERENCE_NAMESPACE + key);
+      else this.storage.setItem(PREFERENCE_NAMESPACE + key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let current: PreferenceStore | undefined;
+
+function browserStorage(): Storage | undefined {
+  try {
+    // Reading `localStorage` itself throws where storage is blocked (sandboxed frames, some privacy modes).
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's preference store: `localStorage` in a browser, memory elsewhere, unless one was set. */
+export function getPreferenceStore(): PreferenceStore {
+  if (!current) {
+    const storage = browserStorage();
+    current = storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore();
+  }
+  return current;
+}
+
+/** Puts `store` in place of the default one (tests use a `MemoryPreferenceStore`). */
+export function setPreferenceStore(store: PreferenceStore): void {
+  current = store;
+}
