@@ -1,11 +1,314 @@
-// Placeholder: the foundation work completes this module (getSetting, setters, persistence).
-import { KanjiGameType } from './HiScore';
+import { DateUtility } from '../common/DateUtility';
+import { rootBundle } from '../platform/assetBundle';
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { uuidV4 } from '../platform/uuid';
+import { textForm, textValue, type ContentRecord } from './contentRecord';
+import { HiScore, HiScoreType, KanjiGameType } from './HiScore';
+import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 
+/** The user's own game-over line for one character. */
+export class CustomGameOverMessage {
+  constructor(
+    public characterID: string,
+    public gameOverWord: string,
+  ) {}
+
+  toJson(): { characterID: string; gameOverWord: string } {
+    return { characterID: this.characterID, gameOverWord: this.gameOverWord };
+  }
+
+  static fromJson(json: unknown): CustomGameOverMessage {
+    const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const { characterID, gameOverWord } = record;
+    if (typeof characterID !== 'string' || typeof gameOverWord !== 'string') {
+      throw new TypeError(`Not a custom game-over message: ${JSON.stringify(json)}`);
+    }
+    return new CustomGameOverMessage(characterID, gameOverWord);
+  }
+}
+
+/** The level made of the recently mis-written kanji; its games are never recorded. */
+export const RECENTLY_WRONG_LEVEL_ID = '70';
+
+const WRONG_LIST_LIMIT = 100;
+const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
+const GAME_TYPE_ORDER = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
+const PERIOD_ORDER = [HiScoreType.day, HiScoreType.week, HiScoreType.all];
+
+/**
+ * Decodes a stored JSON array element by element. A value that is not such an array (a corrupt or
+ * hand-edited preference) counts as missing, so the app still starts instead of failing at every start.
+ */
+function decodeStoredList<T>(key: string, text: string, decode: (json: unknown) => T): T[] {
+  if (text === '') return [];
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) throw new TypeError('not a JSON array');
+    return json.map(decode);
+  } catch (error) {
+    console.warn(`Stored "${key}" is unreadable and counts as missing (${(error as Error).message}):`, text);
+    return [];
+  }
+}
+
+/**
+ * The app-wide state. Static members are process-wide: every persisted setting is written to the preference
+ * store by its setter, so there is no save step. The one instance the app root creates holds the counters
+ * of the game in progress.
+ */
 export class MainProvider {
-  static veryHardModeSecond = 1;
+  private static _guid = '';
+  private static _lang = '';
+  private static _isShowYomi = true;
+  private static _isShowExample = true;
+  private static _wrongList: string[] = [];
+  private static _isJoinRanking = false;
+  private static _nicName = '';
+  private static _cumulativeCount = 0;
+  private static _veryHardModeSecond = 1;
+  private static _selectkanjiLevel: ContentRecord | null = null;
+  private static _customGameOverMessage: CustomGameOverMessage[] = [];
+  private static _hiScore: HiScore[] = [];
+  private static _isRequestMessage = false;
+
+  static kanjidata: ContentRecord[] = [];
+  static exampleData: ContentRecord[] = [];
+  static kanjiLevelList: ContentRecord[] = [];
+  static kanjiGameTypeList: ContentRecord[] = [];
+  static saveCharacterList: ContentRecord[] = [];
+  static characterList: ContentRecord[] = [];
   static currentKanjiGameType: KanjiGameType = KanjiGameType.nomal;
   static isHint = false;
+  static currentCharacter: ContentRecord | null = null;
+  /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
+  static preferenceStore: PreferenceStore | null = null;
 
+  /** Number of the current opponent (questions asked so far) in the current game. */
   opponentNumber = 0;
+  /** Kanji completed in the current game: the game's score. */
   takeDownCount = 0;
+
+  static get guid(): string {
+    return MainProvider._guid;
+  }
+  static set guid(value: string) {
+    MainProvider._guid = value;
+    void MainProvider.preferenceStore?.setString('guid', value);
+  }
+
+  static get lang(): string {
+    return MainProvider._lang;
+  }
+  static set lang(value: string) {
+    MainProvider._lang = value;
+    void MainProvider.preferenceStore?.setString('lang', value);
+  }
+
+  static get isShowYomi(): boolean {
+    return MainProvider._isShowYomi;
+  }
+  static set isShowYomi(value: boolean) {
+    MainProvider._isShowYomi = value;
+    void MainProvider.preferenceStore?.setBool('isShowYomi', value);
+  }
+
+  static get isShowExample(): boolean {
+    return MainProvider._isShowExample;
+  }
+  static set isShowExample(value: boolean) {
+    MainProvider._isShowExample = value;
+    void MainProvider.preferenceStore?.setBool('isShowExample', value);
+  }
+
+  static get wrongList(): string[] {
+    return MainProvider._wrongList;
+  }
+  static set wrongList(value: string[]) {
+    MainProvider._wrongList = value;
+    void MainProvider.preferenceStore?.setStringList('wrongList', value);
+  }
+
+  static get isJoinRanking(): boolean {
+    return MainProvider._isJoinRanking;
+  }
+  static set isJoinRanking(value: boolean) {
+    MainProvider._isJoinRanking = value;
+    void MainProvider.preferenceStore?.setBool('isJoinRanking', value);
+  }
+
+  static get nicName(): string {
+    return MainProvider._nicName;
+  }
+  static set nicName(value: string) {
+    MainProvider._nicName = value;
+    void MainProvider.preferenceStore?.setString('nicName', value);
+  }
+
+  static get cumulativeCount(): number {
+    return MainProvider._cumulativeCount;
+  }
+  static set cumulativeCount(value: number) {
+    MainProvider._cumulativeCount = value;
+    void MainProvider.preferenceStore?.setInt('cumulativeCount', value);
+  }
+
+  static get veryHardModeSecond(): number {
+    return MainProvider._veryHardModeSecond;
+  }
+  static set veryHardModeSecond(value: number) {
+    MainProvider._veryHardModeSecond = value;
+    void MainProvider.preferenceStore?.setInt('veryHardModeSecond', value);
+  }
+
+  static get isRequestMessage(): boolean {
+    return MainProvider._isRequestMessage;
+  }
+  static set isRequestMessage(value: boolean) {
+    MainProvider._isRequestMessage = value;
+    void MainProvider.preferenceStore?.setBool('isRequestMessage', value);
+  }
+
+  static get selectkanjiLevel(): ContentRecord | null {
+    return MainProvider._selectkanjiLevel;
+  }
+  /** Selecting a level stores its id; clearing the selection writes nothing. */
+  static set selectkanjiLevel(value: ContentRecord | null) {
+    const id = value === null ? null : textValue(value, 'KanjiLevelID');
+    MainProvider._selectkanjiLevel = value;
+    if (id !== null) void MainProvider.preferenceStore?.setString('KanjiLevelID', id);
+  }
+
+  static get customGameOverMessage(): CustomGameOverMessage[] {
+    return MainProvider._customGameOverMessage;
+  }
+  static set customGameOverMessage(value: CustomGameOverMessage[]) {
+    MainProvider._customGameOverMessage = value;
+    MainProvider.updateCustomGameOverMessage();
+  }
+
+  static get hiScore(): HiScore[] {
+    return MainProvider._hiScore;
+  }
+  static set hiScore(value: HiScore[]) {
+    MainProvider._hiScore = value;
+    MainProvider.updateHiScore();
+  }
+
+  /** Writes the whole hi-score list; callers that changed records in place call it afterwards. */
+  static updateHiScore(): void {
+    const json = JSON.stringify(MainProvider._hiScore.map((record) => record.toJson()));
+    void MainProvider.preferenceStore?.setString('hiScore', json);
+  }
+
+  /**
+   * Stores the custom words and rebuilds `characterList` from the content file's lines, so a removed word
+   * falls back to the original line. A custom word replaces every "GameOverWord…" key, one per language.
+   */
+  static updateCustomGameOverMessage(): void {
+    const json = JSON.stringify(MainProvider._customGameOverMessage.map((record) => record.toJson()));
+    void MainProvider.preferenceStore?.setString('customGameOverMessage', json);
+    MainProvider.characterList = structuredClone(MainProvider.saveCharacterList);
+    if (MainProvider._customGameOverMessage.length === 0) return;
+    for (const character of MainProvider.characterList) {
+      const custom = MainProvider._customGameOverMessage.find(
+        (record) => record.characterID === character.CharacterID,
+      );
+      if (!custom) continue;
+      for (const key of Object.keys(character)) {
+        if (key.startsWith('GameOverWord')) character[key] = custom.gameOverWord;
+      }
+    }
+  }
+
+  /** Puts a mis-written kanji ("FileName") at the front of the wrong list, once, keeping at most 100. */
+  static wrongListAdd(fileName: string): void {
+    const list = MainProvider._wrongList;
+    const index = list.indexOf(fileName);
+    if (index >= 0) list.splice(index, 1);
+    list.unshift(fileName);
+    if (list.length > WRONG_LIST_LIMIT) list.pop();
+    void MainProvider.preferenceStore?.setStringList('wrongList', list);
+  }
+
+  /** True when the selected level is the one made of the recently mis-written kanji. */
+  static isSelectkanjiLevelRecentlyWrong(): boolean {
+    const level = MainProvider._selectkanjiLevel;
+    return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+  }
+
+  /**
+   * Reads every setting and writes it straight back through its setter, loads the content file, selects
+   * the remembered level, applies the custom words and makes sure every level has its hi-score records.
+   * Runs once, before the first screen.
+   */
+  static async getSetting(): Promise<void> {
+    const store = getPreferenceStore();
+    MainProvider.preferenceStore = store;
+
+    MainProvider.guid = store.getString('guid') ?? '';
+    if (MainProvider.guid === '') MainProvider.guid = uuidV4();
+    MainProvider.lang = store.getString('lang') ?? '';
+    MainProvider.isShowYomi = store.getBool('isShowYomi') ?? true;
+    MainProvider.isShowExample = store.getBool('isShowExample') ?? true;
+    MainProvider.wrongList = store.getStringList('wrongList') ?? [];
+    MainProvider.isJoinRanking = store.getBool('isJoinRanking') ?? false;
+    MainProvider.nicName = store.getString('nicName') ?? '';
+    MainProvider.cumulativeCount = store.getInt('cumulativeCount') ?? 0;
+    MainProvider.veryHardModeSecond = store.getInt('veryHardModeSecond') ?? 1;
+
+    // Warms the asset cache for the background image of the first screens; nothing waits for it.
+    setTimeout(() => {
+      rootBundle.load(BACKGROUND_IMAGE_ASSET).catch((error: unknown) => {
+        console.warn(`Could not preload ${BACKGROUND_IMAGE_ASSET}:`, error);
+      });
+    }, 0);
+
+    const content = parseKanjiSetting(await rootBundle.loadString(KANJI_SETTING_ASSET));
+    MainProvider.exampleData = content.exampleData;
+    MainProvider.kanjidata = content.kanjidata;
+    MainProvider.kanjiLevelList = content.kanjiLevelList;
+
+    if (MainProvider.kanjiLevelList.length > 0) {
+      const storedLevelID = store.getString('KanjiLevelID') ?? '';
+      if (storedLevelID === '') {
+        MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[0];
+      } else {
+        // A level that left the content file selects nothing, and its stored id is kept.
+        const level = MainProvider.kanjiLevelList.find(
+          (record) => textForm(record.KanjiLevelID) === storedLevelID,
+        );
+        if (level) MainProvider.selectkanjiLevel = level;
+      }
+    }
+
+    MainProvider.kanjiGameTypeList = content.kanjiGameTypeList;
+    MainProvider.characterList = content.characterList;
+    MainProvider.saveCharacterList = content.characterList;
+
+    MainProvider.customGameOverMessage = decodeStoredList(
+      'customGameOverMessage',
+      store.getString('customGameOverMessage') ?? '',
+      CustomGameOverMessage.fromJson,
+    );
+
+    const hiScore = decodeStoredList('hiScore', store.getString('hiScore') ?? '', HiScore.fromJson);
+    const today = DateUtility.getToday();
+    for (const level of MainProvider.kanjiLevelList) {
+      const levelID = textForm(level.KanjiLevelID);
+      for (const gameType of GAME_TYPE_ORDER) {
+        for (const period of PERIOD_ORDER) {
+          const exists = hiScore.some(
+            (record) =>
+              record.kanjiGameType === gameType &&
+              record.hiScoreType === period &&
+              record.kanjiLevelID === levelID,
+          );
+          if (!exists) hiScore.push(new HiScore(gameType, period, levelID, new Date(today), 0));
+        }
+      }
+    }
+    MainProvider.hiScore = hiScore;
+
+    MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
+  }
 }

@@ -1,0 +1,29 @@
+import type { ContentRecord } from './contentRecord';
+import { getCharacterList, getkanjiLevelList } from './contentList';
+import type { KanjiGameType } from './HiScore';
+import { getHiscore, type HiscoreResult } from './hiScoreUpdate';
+
+/** Operations shared by several screens; each one lives in its own module and is only reached from here. */
+export class Project {
+  /** The levels unlocked for a cumulative take-down count, in level order. */
+  static getkanjiLevelList(count: number): ContentRecord[] {
+    return getkanjiLevelList(count);
+  }
+
+  /** The characters unlocked for a cumulative take-down count, in character order. */
+  static getCharacterList(count: number): ContentRecord[] {
+    return getCharacterList(count);
+  }
+
+  /** Folds a game's score into the day, week and all-time hi-scores and returns the three bests. */
+  static getHiscore(gameType: KanjiGameType, levelID: string, score: number): HiscoreResult {
+    return getHiscore(gameType, levelID, score, (type, id, best) => {
+      void Project.setRanking(type, id, best);
+    });
+  }
+
+  /** Appends a new weekly best to the world ranking. The ranking store is not connected yet. */
+  static setRanking(_gameType: KanjiGameType, _levelID: string, _score: number): Promise<void> {
+    return Promise.resolve();
+  }
+}

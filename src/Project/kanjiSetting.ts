@@ -1,0 +1,47 @@
+import { sortByOrder, type ContentRecord } from './contentRecord';
+
+/** The packaged content file: kanji, levels, game types, characters and example words. */
+export const KANJI_SETTING_ASSET = 'assets/KanjiSetting.json';
+
+/** The five lists of the content file, levels and characters ascending by "Order", the rest in file order. */
+export interface KanjiSetting {
+  exampleData: ContentRecord[];
+  kanjidata: ContentRecord[];
+  kanjiLevelList: ContentRecord[];
+  kanjiGameTypeList: ContentRecord[];
+  characterList: ContentRecord[];
+}
+
+function member(json: Record<string, unknown>, key: string): ContentRecord[] {
+  const list = json[key];
+  if (!Array.isArray(list)) throw new TypeError(`${KANJI_SETTING_ASSET}: member "${key}" is not a list`);
+  list.forEach((record, index) => {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw new TypeError(`${KANJI_SETTING_ASSET}: "${key}"[${index}] is not a record`);
+    }
+  });
+  return list as ContentRecord[];
+}
+
+/** Decodes the content file's text; throws a descriptive error for a file that does not follow the schema. */
+export function parseKanjiSetting(text: string): KanjiSetting {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`${KANJI_SETTING_ASSET} is not valid JSON: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError(`${KANJI_SETTING_ASSET} is not a JSON object`);
+  }
+  const file = json as Record<string, unknown>;
+  return {
+    exampleData: member(file, 'Example'),
+    kanjidata: member(file, 'kanjidata'),
+    kanjiLevelList: sortByOrder(member(file, 'kanjiLevelList')),
+    kanjiGameTypeList: member(file, 'kanjiGameTypeList'),
+    characterList: sortByOrder(member(file, 'characterList')),
+  };
+}
