@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PaintController } from '../../src/component/PaintController';
+import { HanteiResult, KanjiModeType } from '../../src/component/PaintHistory';
+import { Rect } from '../../src/component/geometry';
+import { KanjiGameType } from '../../src/Project/HiScore';
+import { MainProvider } from '../../src/Project/MainProvider';
+import { MemoryAssetBundle, setRootBundle } from '../../src/platform/assetBundle';
+import { loadedPad, strokeFile, useFixtureBundle } from './support';
+
+describe('clear', () => {
+  test.each([
+    {
+      setup: 'Input, skip 11, no hint',
+      configure: (c: PaintController) => {
+        c.skipStrokeCount = 11;
+      },
+      want: { nextStrokeNumber: 12, highlightStrokeNumber: 0, isShowNumber: false, isTapMode: false },
+    },
+    {
+      setup: 'Input, skip 11, hint',
+      configure: (c: PaintController) => {
+        c.skipStrokeCount = 11;
+        c.isHint = true;
+      },
+      want: { nextStrokeNumber: 12, highlightStrokeNumber: 12, isShowNumber: true, isTapMode: false },
+    },
+    {
+      setup: 'Read, failed stroke 5',
+      configure: (c: PaintController) => {
+        c.kanjiModeType = KanjiModeType.Read;
+        c.ngStrokeNumber = 5;
+      },
+      want: { nextStrokeNumber: 0, highlightStrokeNumber: 5, isShowNumber: true, isTapMode: false },
+    },
+    {
+      setup: 'Input, tap game type',
+      configure: (c: PaintController) => {
+        c.kanjiGameType = KanjiGameType.tap;
+      },
+      want: { nextStrokeNumber: 1, highlightStrokeNumber: 0, isShowNumber: false, isTapMode: true },
+    },
+  ])('$setup', ({ configure, want }) => {
+    const c = new PaintController();
+    configure(c);
+    c.isHideModel = true;
+    c.clear();
+    expect({
+      nextStrokeNumber: c.nextStrokeNumber,
+      highlightStrokeNumber: c.highlightStrokeNumber,
+      isShowNumber: c.isShowNumber,
+      isTapMode: c.paintHistory.isTapMode,
+    }).toEqual(want);
+    expect(c.isHideModel).toBe(false);
+    expect(c.paintHistory.paintList).toHaveLength(c.skipStrokeCount);
+    for (const [data] of c.paintHistory.paintList) {
+      expect([data.path.toSvgPathData(), data.minX, data.minY, data.maxX, data.maxY]).toEqual([
+        'M 0 0',
+        Number.MAX_VALUE,
+        Number.MAX_VALUE,
+        0,
+        0,
+      ]);
+    }
+    c.dispose();
+  });
+});
+
+describe('timers', () => {
+  const savedSeconds = MainProvider.veryHardModeSecond;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    MainProvider.veryHardModeSecond = savedSeconds;
+  });
+
+  test('the hint blinks every 200 ms with exactly one timer, however often it is switched on', () => {
+    const c = new PaintController();
+    const seen: boolean[] = [];
+    c.subscribe(() => seen.push(c.isHintBlink));
+    c.isHint = true;
+    c.isHint = true;
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(199);
+    expect(c.isHintBlink).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(c.isHintBlink).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([true, true, false, true]);
+    expect(c.paintHistory.isHint).toBe(true);
+
+    c.isHint = false;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.paintHistory.isHint).toBe(false);
+    expect(c.isHintBlink).toBe(true);
+    c.dispose();
+  });
+
+  test('hard game type: the model hides veryHardModeSecond after clear; a second clear restarts the wait', () => {
+    MainProvider.veryHardModeSecond = 3;
+    const c = new PaintController();
+    c.kanjiGameType = KanjiGameType.hard;
+    const listener = vi.fn();
+    c.subscribe(listener);
+    c.clear();
+    vi.advanceTimersByTime(2000);
+    c.clear();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(2999);
+    expect(c.isHideModel).toBe(false);
+    listener.mockClear();
+    vi.advanceTimersByTime(1);
+    expect(c.isHideModel).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('Read mode and other game types start no fade-out', () => {
+    const read = new PaintController();
+    read.kanjiGameType = KanjiGameType.hard;
+    read.kanjiModeType = KanjiModeType.Read;
+    read.clear();
+    const nomal = new PaintController();
+    nomal.clear();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('dispose cancels both timers and drops every listener', () => {
+    const c = new PaintController();
+    const listener = vi.fn();
+    c.subscribe(listener);
+    c.kanjiGameType = KanjiGameType.hard;
+    c.isHint = true;
+    c.clear();
+    expect(vi.getTimerCount()).toBe(2);
+    listener.mockClear();
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    c.notifyListeners();
+    vi.advanceTimersByTime(10_000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(c.isHideModel).toBe(false);
+  });
+});
+
+describe('listeners and callback', () => {
+  test('unsubscribe stops one subscription only, also when the same function subscribed twice', () => {
+    const c = new PaintController();
+    const a = vi.fn();
+    const b = vi.fn();
+    const stopA1 = c.subscribe(a);
+    c.subscribe(a);
+    c.subscribe(b);
+    stopA1();
+    stopA1();
+    c.notifyListeners();
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('reading the callback before one is installed fails; an installed one is returned', async () => {
+    const c = new PaintController();
+    expect(() => c.callback).toThrow();
+    c.callback = async (r: HanteiResult) => (r.strokeCount > 0 ? 2 : 1);
+    await expect(c.callback(new HanteiResult({ strokeCount: 1 }))).resolves.toBe(2);
+  });
+});
+
+describe('getSizeSetting', () => {
+  useFixtureBundle();
+
+  test('a 109 × 109 model on a 300 × 200 pad: scale 200/109, left 50, top 0, frames widened by 30.83 (tap 18.35)', async () => {
+    for (const [gameType, margin] of [
+      [KanjiGameType.nomal, 30.83],
+      [KanjiGameType.hard, 30.83],
+      [KanjiGameType.tap, 18.35],
+    ]) {
+      const c = new PaintController();
+      c.fileName = '065e5.svg';
+      c.kanjiGameType = gameType;
+      await c.initData();
+      const placement = c.getSizeSetting({ width: 300, height: 200 });
+      const s = 200 / 109;
+      expect(placement).toEqual({ scale: s, left: 50, top: 0 });
+      const model = c.kanjiShape;
+      expect(model.scale).toBe(s);
+      model.shapes.forEach((shape, i) => {
+        const b = shape.path.getBounds();
+        const placed = model.strokeRects[i];
+        expect(model.transformedPaths[i]).toBe(shape.transformedPath);
+        for (const [got, want] of [
+          [placed.left, 50 + b.left * s],
+          [placed.top, b.top * s],
+          [placed.right, 50 + b.right * s],
+          [placed.bottom, b.bottom * s],
+          [placed.left - model.wakuRects[i].left, margin],
+          [model.wakuRects[i].bottom - placed.bottom, margin],
+        ]) {
+          expect(got).toBeCloseTo(want, 2);
+        }
+      });
+      c.dispose();
+    }
+  });
+
+  test('a resize changes the scale only; the next load places the model anew', async () => {
+    const c = new PaintController();
+    c.fileName = '065e5.svg';
+    await c.initData();
+    c.getSizeSetting({ width: 300, height: 200 });
+    const frames = [...c.kanjiShape.wakuRects];
+    expect(c.getSizeSetting({ width: 600, height: 600 })).toEqual({ scale: 600 / 109, left: 0, top: 0 });
+    expect(c.kanjiShape.scale).toBe(600 / 109);
+    expect(c.kanjiShape.wakuRects).toEqual(frames);
+
+    await c.initData();
+    c.getSizeSetting({ width: 600, height: 600 });
+    const bounds = c.kanjiShape.shapes[0].path.getBounds();
+    expect(c.kanjiShape.strokeRects[0].width).toBeCloseTo(bounds.width * (600 / 109), 9);
+    expect(c.kanjiShape.wakuRects[0].left).toBeCloseTo(bounds.left * (600 / 109) - 16.8 * (600 / 109), 9);
+  });
+
+  test('isSmallStrokes: under a fifth of the pad both ways', async () => {
+    setRootBundle(
+      new MemoryAssetBundle({
+        'assets/kanji/t.svg': strokeFile(100, 100, [
+          'M0,0 L19,19',
+          'M0,0 L19,20',
+          'M0,0 L21,1',
+          'M0,0 L1,21',
+        ]),
+      }),
+    );
+    const c = await loadedPad('t.svg', { width: 100, height: 100 });
+    expect(c.kanjiShape.isSmallStrokes).toEqual([true, false, false, false]);
+    expect(c.kanjiShape.strokeRects[1]).toEqual(new Rect(0, 0, 19, 20));
+  });
+});

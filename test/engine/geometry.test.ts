@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest';
+import { Rect } from '../../src/component/geometry';
+import { PathModel } from '../../src/component/PathModel';
+import { samplePath } from '../../src/component/strokeSampler';
+
+describe('Rect.contains is half-open', () => {
+  const r = new Rect(10, 20, 30, 40);
+  test.each([
+    [10, 20, true],
+    [29.999, 39.999, true],
+    [30, 25, false],
+    [15, 40, false],
+    [9.999, 25, false],
+    [15, 19.999, false],
+  ])('(%d, %d) → %s', (x, y, inside) => {
+    expect(r.contains({ x, y })).toBe(inside);
+  });
+});
+
+describe('PathModel', () => {
+  test('shorthand, relative and arc commands become absolute M/L/C/Q/Z with the same end points', () => {
+    const p = PathModel.parse('m10,10 h5 v5 H0 V0 s5,5 10,10 t5,5 a5,5 0 0 1 10,0 z');
+    expect(p.segments.map((s) => s[0]).join('')).toMatch(/^MLLLLCQC+Z$/);
+    const ends = p.segments.filter((s) => s[0] !== 'Z').map((s) => s.slice(-2));
+    expect(ends.slice(0, 7)).toEqual([
+      [10, 10],
+      [15, 10],
+      [15, 15],
+      [0, 15],
+      [0, 0],
+      [10, 10],
+      [15, 15],
+    ]);
+    expect(ends.at(-1)).toEqual([25, 15]);
+  });
+
+  test('transform maps (x, y) to (dx + x·s, dy + y·s), and the bounds are the tight bounds of the curve', () => {
+    const p = PathModel.parse('M0,0 C0,10 10,10 10,0');
+    expect(p.getBounds()).toEqual(new Rect(0, 0, 10, 7.5));
+    const placed = p.transform(2, 50, 1);
+    expect(placed.segments).toEqual([
+      ['M', 50, 1],
+      ['C', 50, 21, 70, 21, 70, 1],
+    ]);
+    expect(placed.getBounds()).toEqual(new Rect(50, 1, 70, 16));
+    expect(p.segments[0]).toEqual(['M', 0, 0]);
+  });
+
+  test('a path that grows by lines updates its bounds; an empty path has zero bounds', () => {
+    const p = new PathModel();
+    expect(p.getBounds()).toEqual(Rect.zero);
+    p.moveTo(5, 5);
+    p.lineTo(1, 9);
+    expect(p.getBounds()).toEqual(new Rect(1, 5, 5, 9));
+    p.lineTo(8, 2);
+    expect(p.getBounds()).toEqual(new Rect(1, 2, 8, 9));
+  });
+});
+
+test('samplePath walks the path at the given spacing and keeps both ends', () => {
+  const points = samplePath(PathModel.parse('M0,0 L10,0 L10,5'), 4);
+  expect(points).toEqual([
+    { x: 0, y: 0 },
+    { x: 4, y: 0 },
+    { x: 8, y: 0 },
+    { x: 10, y: 2 },
+    { x: 10, y: 5 },
+  ]);
+});

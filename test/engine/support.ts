@@ -1,0 +1,85 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach } from 'vitest';
+import { MemoryAssetBundle, setRootBundle, type AssetBundle } from '../../src/platform/assetBundle';
+import type { Size } from '../../src/component/geometry';
+import { PaintController } from '../../src/component/PaintController';
+import type { Paint, PaintCanvas } from '../../src/component/Paint';
+import type { PathModel } from '../../src/component/PathModel';
+
+export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/kanji/', import.meta.url));
+
+/** The KanjiVG stroke files kept as fixtures, by file name. */
+export const fixtureNames = readdirSync(FIXTURE_DIR).filter((name) => name.endsWith('.svg'));
+
+export function fixtureText(name: string): string {
+  return readFileSync(FIXTURE_DIR + name, 'utf8');
+}
+
+/** Serves "assets/kanji/<name>" from the fixtures folder, plus any extra in-memory stroke files. */
+export function fixtureBundle(extra: Readonly<Record<string, string>> = {}): AssetBundle {
+  const files: Record<string, string> = {};
+  for (const name of fixtureNames) files[`assets/kanji/${name}`] = fixtureText(name);
+  for (const [name, text] of Object.entries(extra)) files[`assets/kanji/${name}`] = text;
+  return new MemoryAssetBundle(files);
+}
+
+/** Installs a fixture bundle as the root bundle for each test of the file that calls it. */
+export function useFixtureBundle(): void {
+  beforeEach(() => setRootBundle(fixtureBundle()));
+  afterEach(() => setRootBundle(new MemoryAssetBundle({})));
+}
+
+/**
+ * A stroke file in the KanjiVG layout with the given size and path data, for the character id "t"
+ * (file name t.svg), one element per line as the loader expects.
+ */
+export function strokeFile(width: number, height: number, paths: readonly string[]): string {
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    '<g id="kvg:StrokePaths_t" style="fill:none;stroke:#000000;stroke-width:3;">',
+    '<g id="kvg:t" kvg:element="t">',
+    ...paths.map((d, i) => `\t<path id="kvg:t-s${i + 1}" d="${d}"/>`),
+    '</g>',
+    '</g>',
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+export interface DrawnPath {
+  path: PathModel;
+  paint: Paint;
+}
+
+/** A canvas that keeps what the ink layer asked it to draw. */
+export class RecordingCanvas implements PaintCanvas {
+  readonly drawn: DrawnPath[] = [];
+  drawPath(path: PathModel, paint: Paint): void {
+    this.drawn.push({ path, paint });
+  }
+}
+
+export interface PadOptions {
+  configure?: (controller: PaintController) => void;
+}
+
+/**
+ * A controller prepared the way the battle screen and the pad prepare it: fields set, `clear`, load,
+ * first placement, and one ink-layer paint so the history knows the pad size.
+ */
+export async function loadedPad(
+  fileName: string,
+  size: Size,
+  options: PadOptions = {},
+): Promise<PaintController> {
+  const controller = new PaintController();
+  controller.fileName = fileName;
+  options.configure?.(controller);
+  controller.clear();
+  await controller.initData();
+  controller.getSizeSetting(size);
+  controller.paintHistory.draw(new RecordingCanvas(), size);
+  return controller;
+}
