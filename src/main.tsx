@@ -1,3 +1,62 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { MainProvider } from './Project/MainProvider';
+import { initCloud } from './platform/cloud';
 
-createRoot(document.getElementById('root')!).render(<h1>Brush Rally</h1>);
+/** Asks for portrait (upright and upside down); browsers that refuse outside full screen are ignored. */
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: string) => Promise<void>;
+  };
+  try {
+    orientation?.lock?.('portrait').catch(() => {});
+  } catch {
+    // Older engines throw synchronously instead of rejecting.
+  }
+}
+
+/**
+ * The web has no immersive sticky mode: the browser owns its bars, and full screen needs a user gesture,
+ * so nothing is requested at start. An installed app (display "standalone") already hides them.
+ */
+function enterImmersiveMode(): void {}
+
+function StartupError({ error }: { error: unknown }) {
+  const detail = error instanceof Error ? error.message : String(error);
+  return (
+    <main role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', lineHeight: 1.5 }}>
+      <h1 style={{ fontSize: 22 }}>Brush Rally could not start</h1>
+      <p>The game content could not be loaded. Check the connection and reload the page.</p>
+      <p>ゲームのデータを読み込めませんでした。通信を確認してページを再読み込みしてください。</p>
+      <p>
+        <button type="button" onClick={() => location.reload()} style={{ fontSize: 16, padding: '8px 20px' }}>
+          Reload / 再読み込み
+        </button>
+      </p>
+      <p style={{ color: '#666', fontSize: 12, overflowWrap: 'anywhere' }}>{detail}</p>
+    </main>
+  );
+}
+
+/** The start sequence: device set-up, settings and content, then the app root. */
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  lockPortrait();
+  enterImmersiveMode();
+  try {
+    await initCloud();
+    await MainProvider.getSetting();
+  } catch (error) {
+    console.error('Start failed:', error);
+    root.render(<StartupError error={error} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

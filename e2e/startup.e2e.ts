@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser';
+
+const CONTENT = readFileSync(
+  new URL('../test/fixtures/content/assets/KanjiSetting.json', import.meta.url),
+  'utf8',
+);
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Serves the small test content in place of the game's content file, or a 404. */
+async function serveContent(page: Page, found: boolean): Promise<void> {
+  await page.route('**/assets/KanjiSetting.json', (route) =>
+    found
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: CONTENT })
+      : route.fulfill({ status: 404, body: 'not found' }),
+  );
+}
+
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`brushRally.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+test('first start stores the settings and shows the title; a stored language wins at the next start', async () => {
+  const context = await newPhoneContext(browser, 'en-US');
+  const page = await context.newPage();
+  await serveContent(page, true);
+  await page.goto(inject('baseUrl'));
+  await expect.poll(() => page.locator('#root').innerText()).toContain('Brush Rally');
+  expect(await storedPreference(page, 'guid')).toMatch(UUID_V4);
+  expect(await storedPreference(page, 'KanjiLevelID')).toBe('1');
+  expect(await storedPreference(page, 'isShowYomi')).toBe(true);
+  expect(JSON.parse((await storedPreference(page, 'hiScore')) as string)).toHaveLength(36);
+  const guid = await storedPreference(page, 'guid');
+
+  await page.evaluate(() => localStorage.setItem('brushRally.lang', '"ja"'));
+  await page.reload();
+  await expect.poll(() => page.locator('#root').innerText()).toContain('筆ラリー');
+  expect(await storedPreference(page, 'guid')).toBe(guid);
+  await context.close();
+});
+
+test.each([
+  ['en-US', 'Brush Rally'],
+  ['ja-JP', '筆ラリー'],
+])('the device language %s picks the texts', async (locale, title) => {
+  const context = await newPhoneContext(browser, locale);
+  const page = await context.newPage();
+  await serveContent(page, true);
+  await page.goto(inject('baseUrl'));
+  await expect.poll(() => page.locator('#root').innerText()).toContain(title);
+  await context.close();
+});
+
+test('a content file that cannot be read shows a readable message instead of a blank page', async () => {
+  const context = await newPhoneContext(browser, 'en-US');
+  const page = await context.newPage();
+  await serveContent(page, false);
+  await page.goto(inject('baseUrl'));
+  const alert = page.getByRole('alert');
+  await expect.poll(() => alert.innerText().catch(() => '')).toContain('could not start');
+  expect(await alert.innerText()).toContain('assets/KanjiSetting.json');
+  await page.screenshot({ path: 'e2e/screenshots/startup-error.png' });
+  await context.close();
+});
