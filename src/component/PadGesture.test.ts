@@ -28,25 +28,42 @@ describe('PadGesture', () => {
   test.each<[string, Step[], boolean, string[]]>([
     [
       'a drag starts at the down point once past the slop and keeps the samples inside the slop',
-      [['down', 1, p(10, 10)], ['move', 1, [p(12, 10), p(14, 10)]], ['move', 1, [p(16, 10), p(20, 10)]], ['up', 1]],
+      [
+        ['down', 1, p(10, 10)],
+        ['move', 1, [p(12, 10), p(14, 10)]],
+        ['move', 1, [p(16, 10), p(20, 10)]],
+        ['up', 1],
+      ],
       false,
       ['start 10,10', 'update 12,10', 'update 14,10', 'update 16,10', 'update 20,10', 'end'],
     ],
     [
       'a touch that never leaves the slop makes no stroke',
-      [['down', 1, p(10, 10)], ['move', 1, [p(10 + TOUCH_SLOP - 0.1, 10)]], ['up', 1]],
+      [
+        ['down', 1, p(10, 10)],
+        ['move', 1, [p(10 + TOUCH_SLOP - 0.1, 10)]],
+        ['up', 1],
+      ],
       false,
       [],
     ],
     [
       'the slop is a distance, not a per-axis test',
-      [['down', 1, p(0, 0)], ['move', 1, [p(4.3, 4.3)]], ['up', 1]],
+      [
+        ['down', 1, p(0, 0)],
+        ['move', 1, [p(4.3, 4.3)]],
+        ['up', 1],
+      ],
       false,
       ['start 0,0', 'update 4.3,4.3', 'end'],
     ],
     [
       'where taps count, a touch within the slop is a stroke with its samples',
-      [['down', 1, p(10, 10)], ['move', 1, [p(11, 10)]], ['up', 1]],
+      [
+        ['down', 1, p(10, 10)],
+        ['move', 1, [p(11, 10)]],
+        ['up', 1],
+      ],
       true,
       ['start 10,10', 'update 11,10', 'end'],
     ],
@@ -67,7 +84,14 @@ describe('PadGesture', () => {
     ],
     [
       'after the first finger lifts, the next finger down is followed',
-      [['down', 1, p(0, 0)], ['down', 2, p(50, 50)], ['up', 1], ['down', 3, p(5, 5)], ['move', 3, [p(5, 30)]], ['up', 3]],
+      [
+        ['down', 1, p(0, 0)],
+        ['down', 2, p(50, 50)],
+        ['up', 1],
+        ['down', 3, p(5, 5)],
+        ['move', 3, [p(5, 30)]],
+        ['up', 3],
+      ],
       false,
       ['start 5,5', 'update 5,30', 'end'],
     ],

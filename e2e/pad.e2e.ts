@@ -1,0 +1,400 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser';
+import type { Verdict } from './pages/pad';
+import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
+import { PaintController } from '../src/component/PaintController';
+import { sampleStrokePoints } from '../src/component/strokeSampler';
+import type { Point } from '../src/component/geometry';
+
+// The writing pad on a phone: strokes written by touch (Chromium's touch emulation, so the pad gets
+// real pointer events of type touch), verdicts read from the test page, colours read as pixels.
+
+const SCREENSHOTS = 'e2e/screenshots';
+const GREY = 0xd6d6d6;
+const BLUE = 0x1e90ff;
+const RED = 0xf44336;
+const BLACK = 0x000000;
+const BROWN = 0x795548;
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Pad {
+  page: Page;
+  cdp: CDPSession;
+  /** The pad's top left corner on the page. */
+  origin: Point;
+  size: { width: number; height: number };
+  /** Per model stroke, points along it in pad coordinates about 4 px apart. */
+  strokes: Point[][];
+  /** The placed model's scale (pad pixels per file unit). */
+  scale: number;
+}
+
+async function openPad(query: string): Promise<Pad> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`${inject('baseUrl')}e2e/pages/pad.html?${query}`);
+  const pad = page.locator('.painter-main');
+  await pad.waitFor();
+  await nextFrames(page);
+  const box = (await pad.boundingBox())!;
+  const fileName = (await pad.getAttribute('data-file-name'))!;
+  // The model, as any outside test would get it: the stroke file named on the pad, placed on a pad of that size.
+  setRootBundle(
+    new MemoryAssetBundle({
+      [`assets/kanji/${fileName}`]: readFileSync(`e2e/fixtures/kanji/${fileName}`, 'utf8'),
+    }),
+  );
+  const model = new PaintController();
+  model.fileName = fileName;
+  await model.initData();
+  const { scale } = model.getSizeSetting({ width: box.width, height: box.height });
+  return {
+    page,
+    cdp: await context.newCDPSession(page),
+    origin: { x: box.x, y: box.y },
+    size: { width: box.width, height: box.height },
+    strokes: sampleStrokePoints(model.kanjiShape, 4),
+    scale,
+  };
+}
+
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+type TouchPhase = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+async function touch(pad: Pad, type: TouchPhase, points: { id: number; p: Point }[] = []): Promise<void> {
+  await pad.cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(({ id, p }) => ({ id, x: pad.origin.x + p.x, y: pad.origin.y + p.y })),
+  });
+}
+
+/** One finger down at the first point, through every other point, and up (or cancelled). */
+async function stroke(
+  pad: Pad,
+  points: Point[],
+  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+): Promise<void> {
+  await touch(pad, 'touchStart', [{ id: 1, p: points[0] }]);
+  for (const p of points.slice(1)) await touch(pad, 'touchMove', [{ id: 1, p }]);
+  await touch(pad, end);
+}
+
+function verdicts(pad: Pad): Promise<Verdict[]> {
+  return pad.page.evaluate(() => window.pad.verdicts);
+}
+
+async function waitForVerdicts(pad: Pad, count: number): Promise<Verdict[]> {
+  await expect.poll(async () => (await verdicts(pad)).length).toBe(count);
+  await nextFrames(pad.page);
+  return verdicts(pad);
+}
+
+/** RGB (alpha dropped) and alpha of one pad pixel of a layer, read from the canvas's device pixels. */
+async function pixel(pad: Pad, layer: 'model' | 'ink', p: Point): Promise<{ rgb: number; alpha: number }> {
+  return pad.page.evaluate(
+    ({ index, x, y }) => {
+      const canvas = document.querySelectorAll<HTMLCanvasElement>('.painter-main canvas')[index];
+      const ratio = canvas.width / canvas.clientWidth;
+      const [r, g, b, a] = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      return { rgb: (r << 16) | (g << 8) | b, alpha: a };
+    },
+    { index: layer === 'model' ? 0 : 1, x: p.x, y: p.y },
+  );
+}
+
+const rgbOf = async (pad: Pad, p: Point): Promise<number | undefined> => {
+  const { rgb, alpha } = await pixel(pad, 'model', p);
+  return alpha === 255 ? rgb : undefined;
+};
+
+/** The point of stroke i that lies farthest from every other stroke, with the stroke's normal there. */
+function clearPoint(pad: Pad, i: number): { p: Point; normal: Point } {
+  const others = pad.strokes.flatMap((s, j) => (j === i ? [] : s));
+  const own = pad.strokes[i];
+  let best = 1;
+  let bestDistance = -1;
+  for (let k = 1; k < own.length - 1; k++) {
+    const d = Math.min(...others.map((o) => Math.hypot(o.x - own[k].x, o.y - own[k].y)));
+    if (d > bestDistance) {
+      bestDistance = d;
+      best = k;
+    }
+  }
+  const a = own[Math.max(0, best - 1)];
+  const b = own[Math.min(own.length - 1, best + 1)];
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  return { p: own[best], normal: { x: -(b.y - a.y) / length, y: (b.x - a.x) / length } };
+}
+
+const hex = (rgb: number | undefined): string =>
+  rgb === undefined ? 'none' : rgb.toString(16).padStart(6, '0');
+
+describe('writing a kanji by touch', () => {
+  test.each([
+    ['日', '065e5.svg', 4],
+    ['点', '070b9.svg', 9],
+    ['心', '05fc3.svg', 4],
+  ])(
+    'every model stroke of %s, followed by finger, is right and the last completes it',
+    async (_kanji, file, m) => {
+      const pad = await openPad(`file=${file}`);
+      expect(pad.strokes).toHaveLength(m);
+      // Crisp on a 3× screen: one canvas pixel per device pixel.
+      const canvas = await pad.page.evaluate(() => {
+        const c = document.querySelector('.painter-main canvas') as HTMLCanvasElement;
+        return [c.width, c.height];
+      });
+      expect(canvas).toEqual([pad.size.width * 3, pad.size.height * 3]);
+
+      for (let i = 0; i < m; i++) {
+        const next = i + 1 < m ? clearPoint(pad, i + 1).p : undefined;
+        if (next) expect(hex(await rgbOf(pad, next))).toBe(hex(GREY));
+        await stroke(pad, pad.strokes[i]);
+        const got = await waitForVerdicts(pad, i + 1);
+        expect(got[i]).toEqual({
+          fileName: file,
+          hanteiType: i + 1 === m ? 'OK' : 'Continue',
+          ngRiyuType: 'None',
+          strokeCount: i + 1,
+        });
+        // A right stroke leaves no ink: the model shows it as written.
+        expect(hex(await rgbOf(pad, clearPoint(pad, i).p))).toBe(hex(BLUE));
+        expect((await pixel(pad, 'ink', clearPoint(pad, i).p)).alpha).toBe(0);
+      }
+      await pad.page.close();
+    },
+  );
+
+  test('the ink of the stroke in progress is drawn under the finger (screenshot)', async () => {
+    const pad = await openPad('file=070b9.svg');
+    for (const s of pad.strokes.slice(0, 4)) await stroke(pad, s);
+    await waitForVerdicts(pad, 4);
+    // Stroke 5 by a finger that runs a little below the model, stopping halfway.
+    const half = pad.strokes[4]
+      .slice(0, Math.ceil(pad.strokes[4].length / 2))
+      .map((p) => ({ x: p.x, y: p.y + 4 }));
+    await touch(pad, 'touchStart', [{ id: 1, p: half[0] }]);
+    for (const p of half.slice(1)) await touch(pad, 'touchMove', [{ id: 1, p }]);
+    await nextFrames(pad.page);
+    const mid = half[Math.floor(half.length / 2)];
+    expect(await pixel(pad, 'ink', mid)).toEqual({ rgb: BLACK, alpha: 255 });
+    await pad.page.screenshot({ path: `${SCREENSHOTS}/pad-input-ink.png` });
+    await touch(pad, 'touchEnd');
+    expect((await waitForVerdicts(pad, 5))[4].hanteiType).toBe('Continue');
+    expect((await pixel(pad, 'ink', mid)).alpha).toBe(0);
+    await pad.page.close();
+  });
+});
+
+describe('touch input', () => {
+  test('a stray tap makes no stroke, while a short dot does', async () => {
+    // 点 with its first five strokes given: the next stroke is the first dot of 灬.
+    const pad = await openPad('file=070b9.svg&skip=5');
+    const dot = pad.strokes[5];
+    await stroke(pad, [dot[0]]);
+    await stroke(pad, [dot[0], { x: dot[0].x + 2, y: dot[0].y + 3 }]);
+    await nextFrames(pad.page);
+    await nextFrames(pad.page);
+    expect(await verdicts(pad)).toEqual([]);
+
+    // A flicked dot 10 px long, where the model's is about 40.
+    const end = dot[dot.length - 1];
+    const length = Math.hypot(end.x - dot[0].x, end.y - dot[0].y);
+    expect(length).toBeGreaterThan(35);
+    const flick = {
+      x: dot[0].x + ((end.x - dot[0].x) * 10) / length,
+      y: dot[0].y + ((end.y - dot[0].y) * 10) / length,
+    };
+    await stroke(pad, [dot[0], flick]);
+    expect((await waitForVerdicts(pad, 1))[0]).toMatchObject({ hanteiType: 'Continue', strokeCount: 6 });
+    await pad.page.close();
+  });
+
+  test('a second finger is ignored while a stroke is in progress', async () => {
+    const pad = await openPad('file=065e5.svg');
+    const s = pad.strokes[0];
+    const far = { x: pad.size.width - 10, y: pad.size.height - 10 };
+    const half = Math.floor(s.length / 2);
+    await touch(pad, 'touchStart', [{ id: 1, p: s[0] }]);
+    for (const p of s.slice(1, half)) await touch(pad, 'touchMove', [{ id: 1, p }]);
+    await touch(pad, 'touchStart', [
+      { id: 1, p: s[half] },
+      { id: 2, p: far },
+    ]);
+    for (const p of s.slice(half + 1)) {
+      await touch(pad, 'touchMove', [
+        { id: 1, p },
+        { id: 2, p: { x: far.x - 40, y: far.y - (p.y - s[half].y) } },
+      ]);
+    }
+    // The second finger lifts first; then the first.
+    await touch(pad, 'touchMove', [{ id: 1, p: s[s.length - 1] }]);
+    await touch(pad, 'touchEnd');
+    expect(await waitForVerdicts(pad, 1)).toEqual([
+      { fileName: '065e5.svg', hanteiType: 'Continue', ngRiyuType: 'None', strokeCount: 1 },
+    ]);
+    await pad.page.close();
+  });
+
+  test('a cancelled touch ends the stroke as a lift does', async () => {
+    const pad = await openPad('file=065e5.svg');
+    await stroke(pad, pad.strokes[0], 'touchCancel');
+    expect((await waitForVerdicts(pad, 1))[0]).toMatchObject({ hanteiType: 'Continue', strokeCount: 1 });
+    await pad.page.close();
+  });
+
+  test('a stroke far outside its frame is NG by the frame and stays on the pad as ink', async () => {
+    const pad = await openPad('file=065e5.svg');
+    // 日's first stroke is its left side; this one runs down the right edge of the pad.
+    const x = pad.size.width - 20;
+    const wrong = Array.from({ length: 30 }, (_, i) => ({ x, y: 40 + i * 10 }));
+    await stroke(pad, wrong);
+    expect(await waitForVerdicts(pad, 1)).toEqual([
+      { fileName: '065e5.svg', hanteiType: 'NG', ngRiyuType: 'Waku', strokeCount: 1 },
+    ]);
+    expect(await pixel(pad, 'ink', { x, y: 200 })).toEqual({ rgb: BLACK, alpha: 255 });
+    await pad.page.close();
+  });
+
+  test('after an NG answered NGAndNext, the stroke is dropped and can be written again', async () => {
+    const pad = await openPad('file=065e5.svg');
+    await pad.page.evaluate(() => {
+      const { HanteiType, HanteiNextType } = window.pad;
+      window.pad.answer = (r) =>
+        r.hanteiType === HanteiType.NG ? HanteiNextType.NGAndNext : HanteiNextType.Continue;
+    });
+    const x = pad.size.width - 20;
+    await stroke(
+      pad,
+      Array.from({ length: 30 }, (_, i) => ({ x, y: 40 + i * 10 })),
+    );
+    await waitForVerdicts(pad, 1);
+    expect((await pixel(pad, 'ink', { x, y: 200 })).alpha).toBe(0);
+    await stroke(pad, pad.strokes[0]);
+    expect((await waitForVerdicts(pad, 2))[1]).toMatchObject({ hanteiType: 'Continue', strokeCount: 1 });
+    expect(hex(await rgbOf(pad, clearPoint(pad, 0).p))).toBe(hex(BLUE));
+    await pad.page.close();
+  });
+
+  test('a rebuilt pad reloads its stroke file and keeps the strokes written', async () => {
+    const pad = await openPad('file=065e5.svg');
+    await stroke(pad, pad.strokes[0]);
+    await waitForVerdicts(pad, 1);
+    await pad.page.evaluate(() => window.pad.rebuild());
+    await pad.page.locator('.painter-main').waitFor();
+    await nextFrames(pad.page);
+    expect(await pad.page.locator('.painter-main').getAttribute('data-file-name')).toBe('065e5.svg');
+    expect(hex(await rgbOf(pad, clearPoint(pad, 0).p))).toBe(hex(BLUE));
+    await stroke(pad, pad.strokes[1]);
+    expect((await waitForVerdicts(pad, 2))[1]).toMatchObject({ hanteiType: 'Continue', strokeCount: 2 });
+    await pad.page.close();
+  });
+});
+
+describe('what the pad shows', () => {
+  test('Read mode paints each stroke in its palette colour and the failed stroke red at double width', async () => {
+    const pad = await openPad('file=070b9.svg&mode=read&ng=3');
+    // strokeNumber mod 6 → colour.
+    const palette = [0xf9c270, 0xc1db81, 0xef858c, 0x61c1be, 0x796baf, 0x6c9bd2];
+    const seen: string[] = [];
+    const expected: string[] = [];
+    for (let i = 0; i < pad.strokes.length; i++) {
+      const k = i + 1;
+      seen.push(`${k}:${hex(await rgbOf(pad, clearPoint(pad, i).p))}`);
+      expected.push(`${k}:${hex(k === 3 ? RED : palette[k % 6])}`);
+    }
+    expect(seen).toEqual(expected);
+
+    // Three quarters of a normal stroke width off the centre line: inside a doubled stroke only.
+    const offset = 0.75 * pad.scale * 3.3;
+    const beside = (i: number): Point => {
+      const { p, normal } = clearPoint(pad, i);
+      return { x: p.x + normal.x * offset, y: p.y + normal.y * offset };
+    };
+    expect(hex(await rgbOf(pad, beside(2)))).toBe(hex(RED));
+    expect((await pixel(pad, 'model', beside(4))).alpha).toBe(0);
+
+    // The top border: a band 7.5 wide along the top edge.
+    expect(hex(await rgbOf(pad, { x: pad.size.width / 2, y: 3 }))).toBe(hex(BROWN));
+    expect((await pixel(pad, 'model', { x: pad.size.width / 2, y: 9 })).alpha).toBe(0);
+    await pad.page.screenshot({ path: `${SCREENSHOTS}/pad-read.png` });
+
+    // A drag draws nothing and gives no verdict.
+    await touch(pad, 'touchStart', [{ id: 1, p: pad.strokes[0][0] }]);
+    for (const p of pad.strokes[0].slice(1)) await touch(pad, 'touchMove', [{ id: 1, p }]);
+    await nextFrames(pad.page);
+    expect((await pixel(pad, 'ink', clearPoint(pad, 0).p)).alpha).toBe(0);
+    await touch(pad, 'touchEnd');
+    await nextFrames(pad.page);
+    expect(await verdicts(pad)).toEqual([]);
+    await pad.page.close();
+  });
+
+  test('with the hint on, the stroke to write blinks red, and the next one after a right stroke', async () => {
+    const pad = await openPad('file=065e5.svg&hint=1');
+    const coloursOf = async (i: number): Promise<Set<string>> => {
+      const seen = new Set<string>();
+      for (let t = 0; t < 12; t++) {
+        seen.add(hex(await rgbOf(pad, clearPoint(pad, i).p)));
+        await pad.page.waitForTimeout(50);
+      }
+      return seen;
+    };
+    expect(await coloursOf(0)).toEqual(new Set([hex(RED), hex(GREY)]));
+    await pad.page.screenshot({ path: `${SCREENSHOTS}/pad-hint.png` });
+    await stroke(pad, pad.strokes[0]);
+    await waitForVerdicts(pad, 1);
+    expect(await coloursOf(1)).toEqual(new Set([hex(RED), hex(GREY)]));
+    expect(await coloursOf(0)).toEqual(new Set([hex(BLUE)]));
+    await pad.page.close();
+  });
+
+  test('in the hard game type the unwritten strokes vanish after the set time, written ones stay', async () => {
+    const pad = await openPad('file=065e5.svg&game=hard');
+    await stroke(pad, pad.strokes[0]);
+    await waitForVerdicts(pad, 1);
+    await expect
+      .poll(async () => (await pixel(pad, 'model', clearPoint(pad, 1).p)).alpha, { timeout: 5000 })
+      .toBe(0);
+    expect(hex(await rgbOf(pad, clearPoint(pad, 0).p))).toBe(hex(BLUE));
+    await pad.page.close();
+  });
+
+  test('in the tap game type the ink is invisible and a touch on each stroke writes it', async () => {
+    const pad = await openPad('file=065e5.svg&game=tap');
+    await touch(pad, 'touchStart', [{ id: 1, p: pad.strokes[0][0] }]);
+    for (const p of pad.strokes[0].slice(1)) await touch(pad, 'touchMove', [{ id: 1, p }]);
+    await nextFrames(pad.page);
+    expect((await pixel(pad, 'ink', clearPoint(pad, 0).p)).alpha).toBe(0);
+    await touch(pad, 'touchEnd');
+    for (const s of pad.strokes.slice(1)) await stroke(pad, [s[Math.floor(s.length / 2)]]);
+    expect((await waitForVerdicts(pad, 4)).map((v) => `${v.strokeCount}:${v.hanteiType}`)).toEqual([
+      '1:Continue',
+      '2:Continue',
+      '3:Continue',
+      '4:OK',
+    ]);
+    await pad.page.close();
+  });
+});

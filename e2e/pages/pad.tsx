@@ -1,0 +1,132 @@
+/// <reference types="vite/client" />
+// A page with one writing pad, for the browser tests and the benchmark.
+//
+// Query: file (stroke file name, default 065e5.svg), mode (input | read), hint (1), game (nomal | hard |
+// tap), ng (Read mode: the failed stroke), skip (given strokes), size (pad height in CSS px; the pad is
+// as wide as the page). Stroke files come from e2e/fixtures/kanji/. Verdicts and the controller are on
+// `window.pad`; `window.pad.answer` decides the answer to each verdict (default: as the battle screen,
+// `Finish` for NG, `Continue` otherwise).
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setRootBundle, type AssetBundle } from '../../src/platform/assetBundle';
+import { PaintController } from '../../src/component/PaintController';
+import { PainterMain } from '../../src/component/PainterMainWidget';
+import {
+  HanteiNextType,
+  HanteiType,
+  KanjiModeType,
+  NgRiyuType,
+  type HanteiResult,
+} from '../../src/component/PaintHistory';
+import { KanjiGameType } from '../../src/Project/HiScore';
+
+/** The fixtures, read once each and then answered from memory, like the app's packaged assets. */
+class FixtureBundle implements AssetBundle {
+  private readonly cache = new Map<string, Promise<string>>();
+
+  loadString(key: string): Promise<string> {
+    let text = this.cache.get(key);
+    if (text === undefined) {
+      const name = key.replace(/^assets\/kanji\//, '');
+      text = fetch(new URL(`../fixtures/kanji/${name}`, import.meta.url)).then((r) => {
+        if (!r.ok) throw new Error(`Asset "${key}" could not be read: HTTP ${r.status}`);
+        return r.text();
+      });
+      this.cache.set(key, text);
+    }
+    return text;
+  }
+
+  async load(key: string): Promise<Uint8Array> {
+    return new TextEncoder().encode(await this.loadString(key));
+  }
+}
+
+export interface Verdict {
+  fileName: string;
+  hanteiType: keyof typeof HanteiType;
+  ngRiyuType: keyof typeof NgRiyuType;
+  strokeCount: number;
+}
+
+export interface PadPage {
+  controller: PaintController;
+  verdicts: Verdict[];
+  answer: (result: HanteiResult) => HanteiNextType;
+  /** Re-renders the page, that is rebuilds the pad (which reloads its stroke file). */
+  rebuild: () => void;
+  HanteiNextType: typeof HanteiNextType;
+  HanteiType: typeof HanteiType;
+}
+
+declare global {
+  interface Window {
+    pad: PadPage;
+  }
+}
+
+setRootBundle(new FixtureBundle());
+
+const query = new URLSearchParams(location.search);
+const controller = new PaintController();
+controller.fileName = query.get('file') ?? '065e5.svg';
+controller.kanjiModeType = query.get('mode') === 'read' ? KanjiModeType.Read : KanjiModeType.Input;
+controller.kanjiGameType = KanjiGameType[(query.get('game') ?? 'nomal') as keyof typeof KanjiGameType];
+controller.ngStrokeNumber = Number(query.get('ng') ?? 0);
+controller.skipStrokeCount = Number(query.get('skip') ?? 0);
+controller.isHint = query.get('hint') === '1';
+const padHeight = Number(query.get('size') ?? 390);
+
+const page: PadPage = {
+  controller,
+  verdicts: [],
+  answer: (result) => (result.hanteiType === HanteiType.NG ? HanteiNextType.Finish : HanteiNextType.Continue),
+  rebuild: () => renderPad(),
+  HanteiNextType,
+  HanteiType,
+};
+window.pad = page;
+
+controller.callback = async (result) => {
+  page.verdicts.push({
+    fileName: result.fileName,
+    hanteiType: HanteiType[result.hanteiType] as keyof typeof HanteiType,
+    ngRiyuType: NgRiyuType[result.ngRiyuType] as keyof typeof NgRiyuType,
+    strokeCount: result.strokeCount,
+  });
+  renderStatus();
+  return page.answer(result);
+};
+controller.clear();
+
+// Two roots, so that showing a verdict does not rebuild the pad; `rebuild` does that on purpose.
+const statusRoot = createRoot(document.getElementById('status')!);
+const padRoot = createRoot(document.getElementById('pad')!);
+document.getElementById('pad')!.style.height = `${padHeight}px`;
+
+function renderStatus(): void {
+  const last = page.verdicts[page.verdicts.length - 1];
+  statusRoot.render(
+    <>
+      <div>
+        {controller.fileName} · {KanjiModeType[controller.kanjiModeType]} ·{' '}
+        {KanjiGameType[controller.kanjiGameType]}
+        {controller.isHint ? ' · hint' : ''}
+      </div>
+      <div id="verdict">
+        {last ? `${last.strokeCount}: ${last.hanteiType} ${last.ngRiyuType}` : 'Write the first stroke'}
+      </div>
+    </>,
+  );
+}
+
+function renderPad(): void {
+  padRoot.render(
+    <StrictMode>
+      <PainterMain controller={controller} />
+    </StrictMode>,
+  );
+}
+
+renderStatus();
+renderPad();

@@ -1,0 +1,239 @@
+import { applyStrokePaint } from './canvasPaint';
+import type { Point, Size } from './geometry';
+import type { Paint, PaintCanvas } from './Paint';
+import type { PaintController } from './PaintController';
+import { HanteiNextType, type HanteiResult, KanjiModeType } from './PaintHistory';
+import { PainterBackgroundPainter } from './PainterBackground';
+import { KanjiGameType } from '../Project/HiScore';
+import { PadGesture } from './PadGesture';
+import type { PathModel } from './PathModel';
+import { toPath2D } from './toPath2D';
+
+interface Layer {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+}
+
+function layer(canvas: HTMLCanvasElement): Layer {
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('This browser gives the pad no 2D canvas');
+  return { canvas, ctx };
+}
+
+/**
+ * The canvas size in device pixels for a box `scaled` = CSS size × devicePixelRatio. The browser's own
+ * device-pixel size is exact (it knows how the box was snapped to the screen), but Chromium's device
+ * emulation reports it unscaled, so it is taken only where it agrees with the product.
+ */
+function devicePixels(scaled: number, reported: number | undefined): number {
+  if (reported !== undefined && Math.abs(reported - scaled) <= 1) return reported;
+  return Math.max(0, Math.round(scaled));
+}
+
+/**
+ * The live writing pad on its DOM box: the model canvas under the ink canvas, both sized to the box in
+ * device pixels; pointer input turned into the history's stroke operations; and one repaint of both
+ * layers per animation frame, however many notifications and pointer samples arrive in between.
+ */
+export class PadView {
+  private readonly model: Layer;
+  private readonly ink: Layer;
+  private readonly background: PainterBackgroundPainter;
+  private readonly gesture: PadGesture;
+  private readonly inkCanvas: PaintCanvas;
+  private readonly resizeObserver: ResizeObserver;
+  private readonly unsubscribe: () => void;
+  private size: Size = { width: 0, height: 0 };
+  private frame = 0;
+  /** The box's position on the screen, taken when the finger goes down (the pad does not move under a stroke). */
+  private origin: Point = { x: 0, y: 0 };
+  private changed = false;
+  private disposed = false;
+
+  constructor(
+    private readonly box: HTMLElement,
+    modelCanvas: HTMLCanvasElement,
+    inkCanvas: HTMLCanvasElement,
+    private readonly controller: PaintController,
+  ) {
+    this.model = layer(modelCanvas);
+    this.ink = layer(inkCanvas);
+    this.background = new PainterBackgroundPainter(controller);
+    const ctx = this.ink.ctx;
+    this.inkCanvas = {
+      drawPath(path: PathModel, paint: Paint): void {
+        // The tap game type's ink is fully transparent: nothing to draw.
+        if (paint.color >>> 24 === 0) return;
+        applyStrokePaint(ctx, paint);
+        if (paint.style === 'fill') ctx.fill(toPath2D(path));
+        else ctx.stroke(toPath2D(path));
+      },
+    };
+    this.gesture = new PadGesture(
+      {
+        onStart: (p) => this.onPaintStart(p),
+        onUpdate: (p) => this.onPaintUpdate(p),
+        onEnd: () => this.onPaintEnd(),
+      },
+      // In the tap game type the player may just touch each stroke: a tap is a stroke there.
+      () => controller.kanjiGameType === KanjiGameType.tap,
+    );
+
+    box.addEventListener('pointerdown', this.onPointerDown);
+    box.addEventListener('pointermove', this.onPointerMove);
+    box.addEventListener('pointerup', this.onPointerUp);
+    // The system took the pointer (a call, a system gesture): the stroke ends as if the finger lifted.
+    box.addEventListener('pointercancel', this.onPointerUp);
+    box.addEventListener('lostpointercapture', this.onPointerUp);
+    this.unsubscribe = controller.subscribe(this.requestPaint);
+
+    this.resizeObserver = new ResizeObserver(this.onResize);
+    try {
+      // Exact device pixels where the browser reports them, so a 3× screen gets one canvas pixel per dot.
+      this.resizeObserver.observe(box, { box: 'device-pixel-content-box' });
+    } catch {
+      this.resizeObserver.observe(box);
+    }
+    box.dataset.fileName = controller.fileName;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe();
+    this.resizeObserver.disconnect();
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.gesture.reset();
+    const box = this.box;
+    box.removeEventListener('pointerdown', this.onPointerDown);
+    box.removeEventListener('pointermove', this.onPointerMove);
+    box.removeEventListener('pointerup', this.onPointerUp);
+    box.removeEventListener('pointercancel', this.onPointerUp);
+    box.removeEventListener('lostpointercapture', this.onPointerUp);
+  }
+
+  /** One full paint pass of both layers, now. */
+  paint(): void {
+    const size = this.size;
+    if (size.width === 0 || size.height === 0) {
+      // Placement happens once per load; fitting the model into an unlaid-out box would fix it at scale 0.
+      return;
+    }
+    const c = this.controller;
+    if (this.box.dataset.fileName !== c.fileName) this.box.dataset.fileName = c.fileName;
+    for (const { canvas, ctx } of [this.model, this.ink]) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
+    }
+    this.background.paint(this.model.ctx, size);
+    c.paintHistory.draw(this.inkCanvas, size);
+  }
+
+  private readonly requestPaint = (): void => {
+    if (this.frame !== 0 || this.disposed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.paint();
+    });
+  };
+
+  private readonly onResize = (entries: ResizeObserverEntry[]): void => {
+    const entry = entries[entries.length - 1];
+    const { width, height } = entry.contentRect;
+    const dpr = window.devicePixelRatio || 1;
+    const pixelWidth = devicePixels(width * dpr, entry.devicePixelContentBoxSize?.[0]?.inlineSize);
+    const pixelHeight = devicePixels(height * dpr, entry.devicePixelContentBoxSize?.[0]?.blockSize);
+    this.size = { width, height };
+    for (const { canvas } of [this.model, this.ink]) {
+      if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+      if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    }
+    // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.paint();
+  };
+
+  private local(e: { clientX: number; clientY: number }): Point {
+    return { x: e.clientX - this.origin.x, y: e.clientY - this.origin.y };
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const rect = this.box.getBoundingClientRect();
+    const origin = { x: rect.left, y: rect.top };
+    const point = { x: e.clientX - origin.x, y: e.clientY - origin.y };
+    if (!this.gesture.down(e.pointerId, point)) return;
+    this.origin = origin;
+    // Keep the stroke's moves coming to the pad even when the finger slides off its edge.
+    try {
+      this.box.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone; its pointerup or pointercancel ends the gesture.
+    }
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this.gesture.activePointerId) return;
+    // Every sample the device reported since the last event, not just the last one (older Safari lacks it).
+    const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    const samples = coalesced.length > 0 ? coalesced : [e];
+    this.gesture.move(
+      e.pointerId,
+      samples.map((s) => this.local(s)),
+    );
+    this.flushChange();
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    this.gesture.up(e.pointerId);
+    this.flushChange();
+  };
+
+  /** One notification for all the samples of an event: each would only ask for the same frame. */
+  private flushChange(): void {
+    if (!this.changed) return;
+    this.changed = false;
+    this.controller.notifyListeners();
+  }
+
+  private onPaintStart(point: Point): void {
+    if (this.controller.kanjiModeType !== KanjiModeType.Input) return;
+    this.controller.paintHistory.addPaint(point);
+    this.changed = true;
+  }
+
+  private onPaintUpdate(point: Point): void {
+    if (this.controller.kanjiModeType !== KanjiModeType.Input) return;
+    this.controller.paintHistory.updatePaint(point);
+    this.changed = true;
+  }
+
+  private onPaintEnd(): void {
+    const c = this.controller;
+    if (c.kanjiModeType !== KanjiModeType.Input) return;
+    this.flushChange();
+    const result = c.paintHistory.endPaint();
+    void this.answerVerdict(result);
+  }
+
+  private async answerVerdict(result: HanteiResult): Promise<void> {
+    const c = this.controller;
+    const history = c.paintHistory;
+    result.fileName = c.fileName;
+    const next = await c.callback(result);
+    if (next === HanteiNextType.Finish) return;
+    const isRetry = next === HanteiNextType.NGAndNext;
+    if (isRetry) {
+      // The wrong stroke is still in progress; dropping it without ending it would leave the stroke
+      // before it open, to be extended by the next touch and drawn as ink.
+      history.isPainting = false;
+      if (history.paintList.length >= 1) history.paintList.pop();
+    }
+    const count = history.paintList.length;
+    c.highlightStrokeNumber = c.isHint || isRetry ? count + 1 : 0;
+    if (c.nextStrokeNumber !== 0) c.nextStrokeNumber = count + 1;
+    c.notifyListeners();
+  }
+}

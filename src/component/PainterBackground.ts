@@ -1,0 +1,111 @@
+import { KANJI_DEFAULT_COLOR, KANJI_NG_COLOR, KANJI_OK_COLOR } from '../KanjiCommon';
+import { applyStrokePaint, cssColor } from './canvasPaint';
+import type { Size } from './geometry';
+import { Paint } from './Paint';
+import type { PaintController } from './PaintController';
+import { KanjiModeType } from './PaintHistory';
+import { toPath2D } from './toPath2D';
+
+const BORDER_COLOR = 0xff795548;
+const BORDER_WIDTH = 15;
+const LABEL_COLOR = 0xff000000;
+const MODEL_WIDTH_PER_SCALE = 3.3;
+const LABEL_FONT_PER_SCALE = 8.8;
+/** KanjiVG gives a label's baseline; its box is placed this many file units above it. */
+const LABEL_RISE = 10;
+
+/** Read mode: each stroke in its own colour, by its stroke number modulo 6. */
+export const READ_PALETTE = [0xfff9c270, 0xffc1db81, 0xffef858c, 0xff61c1be, 0xff796baf, 0xff6c9bd2] as const;
+
+/**
+ * The model layer of the pad: the character's model strokes coloured by their state, the top border
+ * and the stroke numbers. It reads the controller and its history and changes nothing but the model's
+ * placement, which the controller computes once per load and only rescales afterwards.
+ */
+export class PainterBackgroundPainter {
+  constructor(
+    private readonly controller: PaintController,
+    /** Made once with the layer and recoloured for every model stroke: stroking, butt caps, miter joins. */
+    private readonly strokePaint: Paint = new Paint(),
+  ) {}
+
+  /** Paints on a context whose unit is one CSS pixel of the pad, `size` being the pad's box. */
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { width: w, height: h } = size;
+    const c = this.controller;
+    const model = c.kanjiShape;
+
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+
+    const { scale, left, top } = c.getSizeSetting(size);
+
+    // Stroked across the top edge and clipped, so half its width shows as a band along the top.
+    const border = new Paint();
+    border.color = BORDER_COLOR;
+    border.strokeWidth = BORDER_WIDTH;
+    border.strokeCap = 'round';
+    applyStrokePaint(ctx, border);
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.lineTo(w, 0);
+    ctx.closePath();
+    ctx.stroke();
+
+    const isRead = c.kanjiModeType === KanjiModeType.Read;
+    const shapes = model.shapes;
+    const paint = this.strokePaint;
+
+    // Last to first, so that an earlier stroke lies over a later one where they cross.
+    for (let i = shapes.length - 1; i >= 0; i--) {
+      const shape = shapes[i];
+      const k = shape.strokeNumber;
+      let color = isRead ? READ_PALETTE[k % 6] : KANJI_DEFAULT_COLOR;
+      let shown = !c.isHideModel;
+      if (k < c.nextStrokeNumber) {
+        color = KANJI_OK_COLOR;
+        shown = true;
+      }
+      if (c.skipStrokeCount !== 0 && k <= c.skipStrokeCount) {
+        color = KANJI_OK_COLOR;
+        shown = true;
+      }
+      paint.color = color;
+      paint.strokeWidth = scale * MODEL_WIDTH_PER_SCALE;
+      if (c.highlightStrokeNumber > 0 && k === c.highlightStrokeNumber) {
+        if (c.isHintBlink) paint.color = KANJI_NG_COLOR;
+        if (isRead) {
+          paint.color = KANJI_NG_COLOR;
+          paint.strokeWidth *= 2;
+        }
+      } else if (!shown) {
+        continue;
+      }
+      applyStrokePaint(ctx, paint);
+      ctx.stroke(toPath2D(shape.transformedPath));
+    }
+
+    if (c.isShowNumber) {
+      ctx.font = `${scale * LABEL_FONT_PER_SCALE}px sans-serif`;
+      ctx.textAlign = 'left';
+      ctx.direction = 'ltr';
+      // A label is placed by the top of its line box; its baseline lies the font's ascent below that.
+      ctx.textBaseline = 'alphabetic';
+      const ascent = ctx.measureText('0').fontBoundingBoxAscent;
+      for (let i = 0; i < shapes.length; i++) {
+        const p = model.numberOrders[i];
+        if (p === undefined) continue;
+        const k = shapes[i].strokeNumber;
+        let color = isRead ? READ_PALETTE[k % 6] : LABEL_COLOR;
+        if (k === c.highlightStrokeNumber) color = isRead ? LABEL_COLOR : KANJI_NG_COLOR;
+        const x = Math.max(0, left + p.x * scale);
+        const y = Math.max(0, top + (p.y - LABEL_RISE) * scale);
+        ctx.fillStyle = cssColor(color);
+        ctx.fillText(String(k), x, y + ascent, w);
+      }
+    }
+    ctx.restore();
+  }
+}
