@@ -1,0 +1,241 @@
+import type { KanjiGameType } from './HiScore';
+
+/** A decoded record of the content file, read by key. */
+export type ContentRecord = Record<string, unknown>;
+
+/** The id of the level that replays the wrong list. */
+export const RECENTLY_WRONG_LEVEL_ID = '70';
+
+/** The bracket around the example word in the reading text. */
+export const YOMI_MARK = '¶';
+
+/** Leading strokes of a fish-radical kanji that are given: the player writes only the right-hand part. */
+export const FISH_SKIP_STROKE_COUNT = 11;
+
+/** Filter keys of a level and the kanji field each one matches, in the order the first present one wins. */
+const FILTERS: readonly (readonly [string, string])[] = [
+  ['GakunenWhere', 'Gakunen'],
+  ['KakuSuuWhere', 'KakuSuu'],
+  ['JLPTWhere', 'JLPT'],
+  ['FishWhere', 'Fish'],
+];
+
+/** Labels of the current text table used in the reading text. */
+export interface YomiLabels {
+  langCode: string;
+  onyomiLabel: string;
+  kunyomiLabel: string;
+  exampleLabel: string;
+}
+
+/** What the next question is drawn from: the app state when the call is made. */
+export interface QuestionSource {
+  selectkanjiLevel: ContentRecord | null;
+  kanjidata: readonly ContentRecord[];
+  exampleData: readonly ContentRecord[];
+  wrongList: readonly string[];
+  cumulativeCount: number;
+  /** The characters unlocked at a count, in list order. */
+  getCharacterList: (count: number) => ContentRecord[];
+  currentKanjiGameType: KanjiGameType;
+  isHint: boolean;
+  isShowYomi: boolean;
+  isShowExample: boolean;
+  labels: YomiLabels;
+}
+
+/** The part of the pad controller that a new question sets up. */
+export interface QuestionPad {
+  kanjiGameType: KanjiGameType;
+  fileName: string;
+  isHint: boolean;
+  skipStrokeCount: number;
+  clear(): void;
+}
+
+/** The per-game counters (held by the app root). */
+export interface QuestionCounters {
+  opponentNumber: number;
+}
+
+/** What the battle screen must do after `nextData`. */
+export interface NextDataOutcome {
+  /** The candidate list was just built for a fish-radical level: tell the player the radical is given. */
+  showFishHint: boolean;
+  /** A kanji was set up on the pad; false when the level yields no candidates. */
+  hasQuestion: boolean;
+  /** The opponent just drawn. */
+  character: ContentRecord;
+}
+
+/** Scalars compared by their text: a string unchanged, a number in its decimal digits. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A per-language key's value, or "" when absent. */
+function perLanguage(record: ContentRecord, prefix: string, langCode: string): string {
+  return textForm(record[prefix + langCode]);
+}
+
+export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
+  return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+}
+
+/**
+ * The question state of one game on the battle screen. `battleCharacterList` and `questionList` are built
+ * at the first question and kept for the whole game.
+ */
+export class QuestionSelection {
+  battleCharacterList: ContentRecord[] = [];
+  questionList: ContentRecord[] = [];
+  questionIndex = 0;
+  yomiText = '';
+  yomiKanji = '';
+  /** Height of the reading box in units of 2.5 % of the screen height; each line adds 2. */
+  yomiHeight = 0;
+  characterGameOverWord = '';
+  characterImage = '';
+  skipStrokeCount = 0;
+  currentCharacter: ContentRecord | null = null;
+
+  /** Sets up the next question: draws an opponent, takes the next kanji and prepares its reading text. */
+  nextData(
+    source: QuestionSource,
+    counters: QuestionCounters,
+    pad: QuestionPad,
+    random: () => number = Math.random,
+  ): NextDataOutcome {
+    counters.opponentNumber += 1;
+    if (this.battleCharacterList.length === 0) {
+      this.battleCharacterList = source.getCharacterList(source.cumulativeCount);
+    }
+    const character = drawOpponent(this.battleCharacterList, source.cumulativeCount, random);
+    this.currentCharacter = character;
+    this.characterGameOverWord = perLanguage(character, 'GameOverWord_', source.labels.langCode);
+    this.characterImage = 'assets/images/' + textForm(character.CharacterID) + '.png';
+
+    let showFishHint = false;
+    if (this.questionList.length === 0) {
+      this.skipStrokeCount = 0;
+      const built = buildQuestionList(source);
+      this.questionList = built.list;
+      if (built.isFish) {
+        this.skipStrokeCount = FISH_SKIP_STROKE_COUNT;
+        showFishHint = true;
+      }
+    }
+    if (this.questionList.length === 0) return { showFishHint, hasQuestion: false, character };
+
+    const length = this.questionList.length;
+    const i = ((this.questionIndex % length) + length) % length;
+    // Each pass through the candidates is a new order; the wrong list keeps its newest-first order.
+    if (i === 0 && !isRecentlyWrongLevel(source.selectkanjiLevel)) shuffle(this.questionList, random);
+    const kanji = this.questionList[i];
+    this.questionIndex += 1;
+
+    this.prepareYomi(kanji, source);
+
+    pad.kanjiGameType = source.currentKanjiGameType;
+    pad.fileName = textForm(kanji.FileName);
+    pad.isHint = source.isHint;
+    pad.skipStrokeCount = this.skipStrokeCount;
+    pad.clear();
+    return { showFishHint, hasQuestion: true, character };
+  }
+
+  private prepareYomi(kanji: ContentRecord, source: QuestionSource): void {
+    const { labels } = source;
+    this.yomiText = '';
+    this.yomiKanji = '';
+    this.yomiHeight = 0;
+    let kun = '';
+    if (source.isShowYomi && labels.langCode !== '') {
+      const on = perLanguage(kanji, 'Onyomi_', labels.langCode);
+      if (on !== '') {
+        this.yomiText += labels.onyomiLabel + ':' + on;
+        this.yomiHeight += 2;
+      }
+      kun = perLanguage(kanji, 'Kunyomi_', labels.langCode);
+      if (kun !== '') {
+        if (this.yomiText !== '') this.yomiText += '\n';
+        this.yomiText += labels.kunyomiLabel + ':' + kun;
+        this.yomiHeight += 2;
+      }
+    }
+    if (!source.isShowExample) return;
+    const character = textForm(kanji.Kanji);
+    const example = source.exampleData.find((record) => textForm(record.Kanji).includes(character));
+    // Without a kun reading (and so with readings off) no example is shown.
+    if (example === undefined || kun === '') return;
+    if (this.yomiText !== '') this.yomiText += '\n';
+    this.yomiText += labels.exampleLabel + ':' + YOMI_MARK + textForm(example.Kanji) + YOMI_MARK;
+    this.yomiKanji = character;
+    if (labels.langCode !== 'ja') {
+      const gloss = textForm(example.English);
+      if (gloss !== '') this.yomiText += '(' + gloss + ')';
+      this.yomiHeight += 2;
+    }
+  }
+}
+
+/**
+ * Picks a uniformly random character and accepts it with its `Probability` in percent, until one is
+ * accepted; a character is so chosen with a chance proportional to its `Probability`.
+ */
+function drawOpponent(
+  characters: readonly ContentRecord[],
+  count: number,
+  random: () => number,
+): ContentRecord {
+  const chances = characters.map((character) => Number.parseInt(textForm(character.Probability), 10));
+  // The draw below would never end: the content must unlock a character with a Probability of 1 or more.
+  if (!chances.some((p) => p >= 1)) {
+    throw new Error(
+      characters.length === 0
+        ? `Content error: no opponent character is unlocked at a cumulative count of ${count}`
+        : `Content error: every opponent character unlocked at a cumulative count of ${count} has a Probability below 1`,
+    );
+  }
+  for (;;) {
+    const index = Math.floor(random() * characters.length);
+    const p = chances[index];
+    if (p >= 100) return characters[index];
+    const r = Math.floor(random() * 100) + 1;
+    if (p >= r) return characters[index];
+  }
+}
+
+function buildQuestionList(source: QuestionSource): { list: ContentRecord[]; isFish: boolean } {
+  const level = source.selectkanjiLevel;
+  if (level === null) return { list: [], isFish: false };
+  if (isRecentlyWrongLevel(level)) {
+    const list: ContentRecord[] = [];
+    for (const fileName of source.wrongList) {
+      const record = source.kanjidata.find((kanji) => textForm(kanji.FileName) === fileName);
+      if (record !== undefined) list.push(record);
+    }
+    return { list, isFish: false };
+  }
+  const filter = FILTERS.find(([key]) => level[key] !== undefined && level[key] !== null);
+  if (filter === undefined) return { list: [], isFish: false };
+  const [key, field] = filter;
+  const wanted = level[key];
+  // The filter's elements must be texts: a number in the list never matches.
+  const values = new Set(
+    Array.isArray(wanted) ? wanted.filter((v): v is string => typeof v === 'string') : [],
+  );
+  const list = source.kanjidata.filter(
+    (kanji) => kanji[field] !== undefined && values.has(textForm(kanji[field])),
+  );
+  return { list, isFish: key === 'FishWhere' };
+}
+
+/** Fisher–Yates: every order equally likely. */
+function shuffle<T>(list: T[], random: () => number): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
