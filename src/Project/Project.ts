@@ -2,9 +2,22 @@ import type { ContentRecord } from './contentRecord';
 import { getCharacterList, getkanjiLevelList } from './contentList';
 import type { KanjiGameType } from './HiScore';
 import { getHiscore, type HiscoreResult } from './hiScoreUpdate';
+import { getYomi } from './yomi';
+import { getHanteiString } from './hanteiString';
 
 /** Operations shared by several screens; each one lives in its own module and is only reached from here. */
 export class Project {
+  /** The reading text cut into pieces, the asked kanji inside the example word marked. */
+  static getYomi = getYomi;
+
+  /** The reason text of a wrong stroke. */
+  static getHanteiString = getHanteiString;
+
+  /** Whether this version may still be used; no version gate is connected yet. */
+  static isConnectAPI(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   /** The levels unlocked for a cumulative take-down count, in level order. */
   static getkanjiLevelList(count: number): ContentRecord[] {
     return getkanjiLevelList(count);

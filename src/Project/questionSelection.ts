@@ -1,10 +1,7 @@
+import { localized, textForm, type ContentRecord } from './contentRecord';
 import type { KanjiGameType } from './HiScore';
-
-/** A decoded record of the content file, read by key. */
-export type ContentRecord = Record<string, unknown>;
-
-/** The id of the level that replays the wrong list. */
-export const RECENTLY_WRONG_LEVEL_ID = '70';
+import { RECENTLY_WRONG_LEVEL_ID } from './MainProvider';
+import type { Message } from './Message';
 
 /** The bracket around the example word in the reading text. */
 export const YOMI_MARK = '¶';
@@ -20,13 +17,8 @@ const FILTERS: readonly (readonly [string, string])[] = [
   ['FishWhere', 'Fish'],
 ];
 
-/** Labels of the current text table used in the reading text. */
-export interface YomiLabels {
-  langCode: string;
-  onyomiLabel: string;
-  kunyomiLabel: string;
-  exampleLabel: string;
-}
+/** The entries of the current text table that the reading text uses. */
+export type YomiLabels = Pick<Message, 'langCode' | 'onyomiLabel' | 'kunyomiLabel' | 'exampleLabel'>;
 
 /** What the next question is drawn from: the app state when the call is made. */
 export interface QuestionSource {
@@ -68,15 +60,9 @@ export interface NextDataOutcome {
   character: ContentRecord;
 }
 
-/** Scalars compared by their text: a string unchanged, a number in its decimal digits. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** A per-language key's value, or "" when absent. */
-function perLanguage(record: ContentRecord, prefix: string, langCode: string): string {
-  return textForm(record[prefix + langCode]);
+/** An optional scalar's text form; "" when absent. */
+function optionalText(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
 }
 
 export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
@@ -113,7 +99,7 @@ export class QuestionSelection {
     }
     const character = drawOpponent(this.battleCharacterList, source.cumulativeCount, random);
     this.currentCharacter = character;
-    this.characterGameOverWord = perLanguage(character, 'GameOverWord_', source.labels.langCode);
+    this.characterGameOverWord = localized(character, 'GameOverWord_', source.labels.langCode);
     this.characterImage = 'assets/images/' + textForm(character.CharacterID) + '.png';
 
     let showFishHint = false;
@@ -152,12 +138,12 @@ export class QuestionSelection {
     this.yomiHeight = 0;
     let kun = '';
     if (source.isShowYomi && labels.langCode !== '') {
-      const on = perLanguage(kanji, 'Onyomi_', labels.langCode);
+      const on = localized(kanji, 'Onyomi_', labels.langCode);
       if (on !== '') {
         this.yomiText += labels.onyomiLabel + ':' + on;
         this.yomiHeight += 2;
       }
-      kun = perLanguage(kanji, 'Kunyomi_', labels.langCode);
+      kun = localized(kanji, 'Kunyomi_', labels.langCode);
       if (kun !== '') {
         if (this.yomiText !== '') this.yomiText += '\n';
         this.yomiText += labels.kunyomiLabel + ':' + kun;
@@ -173,7 +159,7 @@ export class QuestionSelection {
     this.yomiText += labels.exampleLabel + ':' + YOMI_MARK + textForm(example.Kanji) + YOMI_MARK;
     this.yomiKanji = character;
     if (labels.langCode !== 'ja') {
-      const gloss = textForm(example.English);
+      const gloss = optionalText(example.English);
       if (gloss !== '') this.yomiText += '(' + gloss + ')';
       this.yomiHeight += 2;
     }

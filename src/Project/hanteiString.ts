@@ -1,0 +1,18 @@
+import { NgRiyuType, type HanteiResult } from '../component/PaintHistory';
+import type { Message } from './Message';
+
+/** The reason text of a wrong stroke in the current language; "" when the verdict gives no reason. */
+export function getHanteiString(message: Message, result: HanteiResult): string {
+  switch (result.ngRiyuType) {
+    case NgRiyuType.Waku:
+      return message.ngOutsideFrame;
+    case NgRiyuType.Tate:
+      return message.ngVerticalShort;
+    case NgRiyuType.Yoko:
+      return message.ngHorizontalShort;
+    case NgRiyuType.TateYoko:
+      return message.ngBothShort;
+    case NgRiyuType.None:
+      return '';
+  }
+}
