@@ -1,11 +1,96 @@
-import { Message } from './Project/Message';
+import { Suspense, use, useEffect, useState } from 'react';
+import { NavigatorView } from './component/navigation/NavigatorView';
+import { Navigator } from './component/navigation/Navigator';
+import { SnackBarHost } from './component/SnackBar';
+import { Sound } from './component/Sound';
+import { MainProvider } from './Project/MainProvider';
+import { MainProviderContext } from './Project/MainProviderContext';
+import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate } from './Project/Message';
+import { unlockAudioOnFirstGesture } from './platform/audio';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { INITIAL_ROUTE, routes } from './view/routes';
+import './index.css';
 
-/** The app root. A stand-in until the shell with its routes and screens takes its place. */
-export function MyApp() {
-  const message = Message.of(navigator.language);
+const localizationsDelegate = new AppLocalizationsDelegate();
+
+/** The locale for the device's preferred languages among the supported "en" and "ja". */
+function deviceLocale(): 'en' | 'ja' {
+  const languages = window.navigator.languages?.length
+    ? window.navigator.languages
+    : [window.navigator.language];
+  return AppLocalizationsDelegate.resolveLocale(languages);
+}
+
+function LocalizedApp({
+  localizations,
+  navigator,
+}: {
+  localizations: Promise<AppLocalizations>;
+  navigator: Navigator;
+}) {
+  const loaded = use(localizations);
+  const { langCode } = loaded.message;
+  useEffect(() => {
+    // The page language picks the CJK glyph forms and the screen reader's voice.
+    document.documentElement.lang = langCode;
+  }, [langCode]);
   return (
-    <main style={{ padding: 24, fontFamily: 'system-ui, sans-serif', textAlign: 'center' }}>
-      <h1>{message.appTitle}</h1>
-    </main>
+    <AppLocalizationsContext.Provider value={loaded}>
+      <NavigatorView navigator={navigator} routes={routes} />
+      <SnackBarHost />
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+interface MyAppProps {
+  /** Told the name of every screen that comes on top, e.g. for analytics. */
+  onRouteChange?: (name: string) => void;
+}
+
+/** The app root: the one MainProvider, the texts of the device's language, and the route frame. */
+export function MyApp({ onRouteChange }: MyAppProps = {}) {
+  const [provider] = useState(() => new MainProvider());
+  const [navigator] = useState(() => new Navigator(INITIAL_ROUTE));
+  // Loaded once for the whole run: the text table never changes while the app runs.
+  const [localizations] = useState(() => localizationsDelegate.load(deviceLocale()));
+
+  useEffect(() => {
+    // In the background the music stops; nothing starts it again on return.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') Sound.stopSound();
+    };
+    const onPageHide = () => Sound.stopSound();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, []);
+
+  useEffect(() => {
+    unlockAudioOnFirstGesture();
+    registerServiceWorker();
+  }, []);
+
+  useEffect(() => {
+    if (!onRouteChange) return;
+    let last: unknown = null;
+    const report = () => {
+      const { route } = navigator.stack.top;
+      if (route === last) return;
+      last = route;
+      if (route.kind === 'page') onRouteChange(route.name);
+    };
+    report();
+    return navigator.stack.subscribe(report);
+  }, [navigator, onRouteChange]);
+
+  return (
+    <MainProviderContext.Provider value={provider}>
+      <Suspense fallback={null}>
+        <LocalizedApp localizations={localizations} navigator={navigator} />
+      </Suspense>
+    </MainProviderContext.Provider>
   );
 }

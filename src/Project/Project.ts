@@ -4,9 +4,17 @@ import type { KanjiGameType } from './HiScore';
 import { getHiscore, type HiscoreResult } from './hiScoreUpdate';
 import { getYomi } from './yomi';
 import { getHanteiString } from './hanteiString';
+import { alert } from '../component/alert';
+import { isRandomShowAd } from './AdMob';
 
 /** Operations shared by several screens; each one lives in its own module and is only reached from here. */
 export class Project {
+  /** A modal message with one button: settles with 1 from the button, with no value from outside or back. */
+  static alert = alert;
+
+  /** True one call in five on average once ads are ready: time for an interstitial. */
+  static isRandomShowAd = (): boolean => isRandomShowAd();
+
   /** The reading text cut into pieces, the asked kanji inside the example word marked. */
   static getYomi = getYomi;
 

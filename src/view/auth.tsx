@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { useNavigator } from '../component/navigation/navigationHooks';
+import { getAuthService, signInWithin } from '../platform/auth';
+
+/** The anonymous user's id once signed in; "" when not. Held for this run only. */
+let authUserId = '';
+
+export function getAuthUserId(): string {
+  return authUserId;
+}
+
+/** The first screen: an empty page that signs in (20 s at most, failure ignored), then opens home. */
+export function Auth() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(async () => {
+      if (authUserId === '') authUserId = await signInWithin(getAuthService());
+      if (live) navigator.replace('/home');
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+  return <div className="br-auth">{''}</div>;
+}
