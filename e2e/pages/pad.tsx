@@ -3,7 +3,7 @@
 //
 // Query: file (stroke file name, default 065e5.svg), mode (input | read), hint (1), game (nomal | hard |
 // tap), ng (Read mode: the failed stroke), skip (given strokes), size (pad height in CSS px; the pad is
-// as wide as the page). Stroke files come from e2e/fixtures/kanji/. Verdicts and the controller are on
+// as wide as the page), kanji (folder of the stroke files, default e2e/fixtures/kanji/). Verdicts and the controller are on
 // `window.pad`; `window.pad.answer` decides the answer to each verdict (default: as the battle screen,
 // `Finish` for NG, `Continue` otherwise).
 import { StrictMode } from 'react';
@@ -24,11 +24,13 @@ import { KanjiGameType } from '../../src/Project/HiScore';
 class FixtureBundle implements AssetBundle {
   private readonly cache = new Map<string, Promise<string>>();
 
+  constructor(private readonly folder: URL) {}
+
   loadString(key: string): Promise<string> {
     let text = this.cache.get(key);
     if (text === undefined) {
       const name = key.replace(/^assets\/kanji\//, '');
-      text = fetch(new URL(`../fixtures/kanji/${name}`, import.meta.url)).then((r) => {
+      text = fetch(new URL(name, this.folder)).then((r) => {
         if (!r.ok) throw new Error(`Asset "${key}" could not be read: HTTP ${r.status}`);
         return r.text();
       });
@@ -65,9 +67,8 @@ declare global {
   }
 }
 
-setRootBundle(new FixtureBundle());
-
 const query = new URLSearchParams(location.search);
+setRootBundle(new FixtureBundle(new URL(query.get('kanji') ?? '../fixtures/kanji/', import.meta.url)));
 const controller = new PaintController();
 controller.fileName = query.get('file') ?? '065e5.svg';
 controller.kanjiModeType = query.get('mode') === 'read' ? KanjiModeType.Read : KanjiModeType.Input;

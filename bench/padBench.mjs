@@ -1,0 +1,137 @@
+// The measurements that run inside the pad test page (e2e/pages/pad.html), served by Vite's dev
+// server: the page's own modules are imported by URL, so the code measured is the app's.
+
+/** (a) Full paint passes of both layers on a pad of the page's size, the model showing its numbers and a long stroke in progress as ink. */
+export async function paintPasses({ fileName, runs, numbers = true, inkStroke = true }) {
+  const { PaintController } = await import('/src/component/PaintController.ts');
+  const { PadView } = await import('/src/component/PadView.ts');
+  const { samplePath } = await import('/src/component/strokeSampler.ts');
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+
+  const controller = new PaintController();
+  controller.fileName = fileName;
+  controller.clear();
+  controller.isShowNumber = numbers;
+  await controller.initData();
+  const pad = document.querySelector('.painter-main');
+  const box = document.createElement('div');
+  box.className = 'painter-main';
+  const { width, height } = pad.getBoundingClientRect();
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    height: `${height}px`,
+    opacity: '0',
+  });
+  const model = document.createElement('canvas');
+  const ink = document.createElement('canvas');
+  box.append(model, ink);
+  document.body.append(box);
+  const view = new PadView(box, model, ink, controller);
+  await frame();
+  await frame();
+
+  // The longest model stroke, traced 2 px apart, as the stroke in progress.
+  const paths = controller.kanjiShape.transformedPaths;
+  const points = paths.map((p) => samplePath(p, 2)).reduce((a, b) => (b.length > a.length ? b : a));
+  const history = controller.paintHistory;
+  if (inkStroke) history.addPaint(points[0]);
+  for (const p of points.slice(1)) history.updatePaint(p);
+
+  const flush = () => {
+    // A canvas records its drawing and rasterises it later; reading one pixel makes it rasterise now.
+    model.getContext('2d').getImageData(0, 0, 1, 1);
+    ink.getContext('2d').getImageData(0, 0, 1, 1);
+  };
+  const record = [];
+  const raster = [];
+  for (let i = 0; i < runs; i++) {
+    flush();
+    const t0 = performance.now();
+    view.paint();
+    const t1 = performance.now();
+    flush();
+    const t2 = performance.now();
+    record.push(t1 - t0);
+    raster.push(t2 - t0);
+  }
+  view.dispose();
+  box.remove();
+  return {
+    record,
+    raster,
+    strokes: paths.length,
+    inkPoints: points.length,
+    canvas: [model.width, model.height],
+    isolated: self.crossOriginIsolated,
+  };
+}
+
+/** (c) initData + the first getSizeSetting of a new controller, the stroke file's text already read once. */
+export async function loads({ fileName, runs }) {
+  const { PaintController } = await import('/src/component/PaintController.ts');
+  const size = document.querySelector('.painter-main').getBoundingClientRect();
+  const once = async () => {
+    const controller = new PaintController();
+    controller.fileName = fileName;
+    const t0 = performance.now();
+    await controller.initData();
+    controller.getSizeSetting({ width: size.width, height: size.height });
+    const t1 = performance.now();
+    controller.dispose();
+    return t1 - t0;
+  };
+  await once();
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push(await once());
+  return times;
+}
+
+/**
+ * (b) Instruments the mounted pad: for every pointer move on it, the time from the event to the end of
+ * the first animation frame after it, and whether that frame's ink holds the event's newest segment.
+ * The listener sits on the window, so the pad's own handler (on its box) has run and asked for its
+ * frame first; the frame callback registered here therefore runs after the pad has painted.
+ */
+export function instrumentLatency() {
+  const pad = document.querySelector('.painter-main');
+  const ink = pad.querySelectorAll('canvas')[1];
+  const ctx = ink.getContext('2d', { willReadFrequently: true });
+  const ratio = ink.width / pad.clientWidth;
+  const origin = pad.getBoundingClientRect();
+  const alphaAt = (p) => ctx.getImageData(Math.floor(p.x * ratio), Math.floor(p.y * ratio), 1, 1).data[3];
+  const samples = [];
+  let last;
+  window.__latency = samples;
+  window.addEventListener('pointermove', (e) => {
+    const handled = performance.now();
+    const points = (e.getCoalescedEvents?.() ?? []).map((c) => ({
+      x: c.clientX - origin.left,
+      y: c.clientY - origin.top,
+    }));
+    const newest =
+      points.length > 0
+        ? points[points.length - 1]
+        : { x: e.clientX - origin.left, y: e.clientY - origin.top };
+    const previous = last;
+    last = newest;
+    if (previous === undefined) return;
+    // The middle of the segment this event adds; ink there before the frame would prove nothing.
+    const mid = { x: (previous.x + newest.x) / 2, y: (previous.y + newest.y) / 2 };
+    const before = alphaAt(mid);
+    requestAnimationFrame(() => {
+      const painted = performance.now();
+      samples.push({
+        fromEvent: painted - e.timeStamp,
+        fromHandler: painted - handled,
+        fresh: before === 0,
+        inked: alphaAt(mid) > 0,
+      });
+    });
+  });
+  window.addEventListener('pointerup', () => {
+    last = undefined;
+  });
+}

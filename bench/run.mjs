@@ -1,0 +1,140 @@
+// Benchmarks of the writing pad, in Debian's Chromium on a phone viewport (390 × 844, device scale 3):
+//   (a) one full paint pass of both layers,
+//   (b) pointer event → the first animation frame after it, and whether that frame holds its ink,
+//   (c) initData + the first getSizeSetting for one stroke file,
+// on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
+// none are shipped yet). Run with `npm run bench`.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'vite';
+import { launchBrowser } from './chromium.mjs';
+import { instrumentLatency, loads, paintPasses } from './padBench.mjs';
+import { formatMs, summary } from './stats.mjs';
+
+const SHIPPED = 'public/assets/kanji';
+
+function strokeCount(folder, file) {
+  const id = file.substring(0, file.indexOf('.'));
+  return (readFileSync(`${folder}/${file}`, 'utf8').match(new RegExp(`id="kvg:${id}-s\\d+"`, 'g')) ?? [])
+    .length;
+}
+
+function pickKanji() {
+  let files = [];
+  try {
+    files = readdirSync(SHIPPED).filter((f) => f.endsWith('.svg'));
+  } catch {
+    // no stroke files shipped yet
+  }
+  if (files.length === 0)
+    return {
+      file: '09b31.svg',
+      folder: '/e2e/fixtures/kanji/',
+      strokes: strokeCount('e2e/fixtures/kanji', '09b31.svg'),
+    };
+  let best = { file: '', strokes: -1 };
+  for (const file of files) {
+    const strokes = strokeCount(SHIPPED, file);
+    if (strokes > best.strokes) best = { file, strokes };
+  }
+  return { ...best, folder: '/assets/kanji/' };
+}
+
+const kanji = pickKanji();
+// Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  server: {
+    host: '127.0.0.1',
+    port: 0,
+    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    // A file saved elsewhere in the tree must not reload the page in the middle of a measurement.
+    hmr: false,
+    watch: null,
+  },
+});
+await server.listen();
+const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const url = `${base}/e2e/pages/pad.html?file=${kanji.file}&kanji=${encodeURIComponent(kanji.folder)}`;
+  await page.goto(url);
+  await page.locator('.painter-main').waitFor();
+  const char = String.fromCodePoint(parseInt(kanji.file, 16));
+  console.log(
+    `Writing pad benchmark: ${char} (${kanji.file}, ${kanji.strokes} strokes, from ${kanji.folder}), 390 × 844 at DSF 3, Chromium software raster`,
+  );
+
+  const a = await page.evaluate(paintPasses, { fileName: kanji.file, runs: 400 });
+  console.log(
+    `\n(a) full paint pass of both layers (pad ${a.canvas.join(' × ')} device px, ${a.strokes} model strokes, numbers shown, ${a.inkPoints}-point ink stroke)`,
+  );
+  console.log(`    drawing calls only        ${formatMs(summary(a.record))}`);
+  console.log(`    including rasterisation   ${formatMs(summary(a.raster))}`);
+  const bare = await page.evaluate(paintPasses, {
+    fileName: kanji.file,
+    runs: 400,
+    numbers: false,
+    inkStroke: false,
+  });
+  console.log(`    model strokes only, rasterised ${formatMs(summary(bare.raster))}`);
+  if (!a.isolated) console.log('    (page not cross-origin isolated: timer resolution 100 µs)');
+
+  const c = await page.evaluate(loads, { fileName: kanji.file, runs: 400 });
+  console.log(`\n(c) initData + first getSizeSetting (file text already in the asset cache)`);
+  console.log(`    ${formatMs(summary(c))}`);
+
+  // (b) on the mounted pad, written stroke by stroke with Chromium's touch emulation.
+  await page.reload();
+  await page.locator('.painter-main').waitFor();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.evaluate(instrumentLatency);
+  const strokes = await page.evaluate(async () => {
+    const { samplePath } = await import('/src/component/strokeSampler.ts');
+    return window.pad.controller.kanjiShape.transformedPaths.map((p) => samplePath(p, 4));
+  });
+  const box = await page.locator('.painter-main').boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+  for (const points of strokes) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+    for (const p of points.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+      await frame();
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await frame();
+  const b = await page.evaluate(() => window.__latency);
+  const verdicts = await page.evaluate(() => window.pad.verdicts.map((v) => v.hanteiType));
+  const fresh = b.filter((s) => s.fresh);
+  const inFirstFrame = fresh.filter((s) => s.inked).length;
+  console.log(
+    `\n(b) pointer move → end of the first animation frame after it (${b.length} moves, ${verdicts.length} strokes judged, last ${verdicts[verdicts.length - 1]})`,
+  );
+  console.log(`    from the event's time stamp  ${formatMs(summary(b.map((s) => s.fromEvent)))}`);
+  console.log(`    from the pad's handler       ${formatMs(summary(b.map((s) => s.fromHandler)))}`);
+  console.log(
+    '    (the time stamp is taken where Chromium receives the emulated touch; the wait up to the handler is its input queue)',
+  );
+  console.log(
+    `    ink of the move painted in that first frame: ${inFirstFrame} of ${fresh.length} moves whose segment was not inked before`,
+  );
+
+  console.log('\nTargets: (a) median < 2 ms, (b) ink in the first frame after the event, (c) median < 2 ms');
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
