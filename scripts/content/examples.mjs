@@ -6,9 +6,9 @@ const HIRAGANA = /^[\u3041-\u3096ー]$/;
 
 /**
  * Grade 1 kanji are the first a child writes, and a machine choice among the common words of EDICT
- * ranks them only roughly (年 would get 年金 "annuity"). For these the word is chosen by hand, from
- * words a first-grader knows; its reading and gloss still come from EDICT, and a word missing there
- * stops the build.
+ * ranks them only roughly (年 would get 年金 "annuity"). For these, and for a few school kanji whose
+ * machine choice is not a word for a child (便 → 小便 "urine", 宮 → 子宮 "womb"), the word is chosen
+ * by hand; its reading and gloss still come from EDICT, and a word missing there stops the build.
  */
 // prettier-ignore
 export const PREFERRED = {
@@ -24,6 +24,7 @@ export const PREFERRED = {
   入: '入学[にゅうがく]', 力: '体力[たいりょく]', 夕: '夕日[ゆうひ]', 雨: '大雨[おおあめ]',
   草: '草花[くさばな]', 村: '村人[むらびと]', 町: '町中[まちなか]', 口: '入口[いりぐち]',
   出: '出口[でぐち]', 休: '夏休み[なつやすみ]', 大: '大人[おとな]',
+  宮: '王宮[おうきゅう]', 便: '便利[べんり]', 死: '死ぬ[しぬ]', 殺: '殺風景[さっぷうけい]',
 };
 const MAX_GLOSS = 40;
 
