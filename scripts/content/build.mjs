@@ -83,6 +83,9 @@ for (const e of edict) {
 const commonWordsWith = new Map();
 for (const e of edict) {
   if (!e.common || [...e.headword].length < 2) continue;
+  // Place names and loans (上海 シャンハイ "Shanghai") carry readings a school does not teach for the kanji.
+  if (!isNormalSpelling(e) || e.tags.some((t) => t === 'ateji' || t === 'gikun') || /^[A-Z]/.test(e.gloss))
+    continue;
   for (const ch of new Set(e.headword)) {
     if (!entries.has(ch)) continue;
     if (!commonWordsWith.has(ch)) commonWordsWith.set(ch, []);
@@ -92,13 +95,13 @@ for (const e of edict) {
 
 /**
  * On readings that common words use, at most MAX_ON: KANJIDIC also lists historical and borrowed
- * readings (上 シャン from 上海), so a reading stays only when at least two common words start or
- * end with it (or the reading is the first KANJIDIC gives).
+ * readings, so a reading stays only when a common word in a normal spelling starts or ends with it
+ * (the kanji first or last in the word); a kanji no common word matches keeps KANJIDIC's first reading.
  */
 function onReadings(entry) {
   const all = [...new Set(entry.on.map((r) => r.replace(/-/g, '')))].filter((r) => r !== '');
   const words = commonWordsWith.get(entry.kanji) ?? [];
-  const used = all.filter((on, i) => {
+  const used = all.filter((on) => {
     const kana = toHiragana(on);
     const forms = [kana];
     if (/[くつちき]$/.test(kana)) forms.push(kana.slice(0, -1) + 'っ');
@@ -109,7 +112,7 @@ function onReadings(entry) {
         (w.headword.endsWith(entry.kanji) && forms.some((f) => reading.endsWith(f)))
       );
     }).length;
-    return uses >= 2 || (i === 0 && uses >= 1);
+    return uses >= 1;
   });
   return (used.length > 0 ? used : all.slice(0, 1)).slice(0, MAX_ON);
 }
