@@ -72,7 +72,7 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
       const missing = [];
-      for (const url of urls) if (!(await cache.match(url))) missing.push(url);
+      for (const url of urls) if (!(await cache.match(url, { ignoreVary: true }))) missing.push(url);
       await cacheQuietly(cache, missing);
     }),
   );
@@ -86,16 +86,18 @@ async function networkFirst(request) {
     return response;
   } catch (error) {
     const cached =
-      (await cache.match(request, { ignoreSearch: true })) ??
+      (await cache.match(request, { ignoreSearch: true, ignoreVary: true })) ??
       (await cache.match(new URL('./', self.registration.scope).href));
     if (cached) return cached;
     throw error;
   }
 }
 
+// Module scripts are asked for with an Origin header, and a server may answer "Vary: Origin"; the copy
+// kept at install (asked for without one) must still answer them, hence ignoreVary.
 async function cacheFirst(request, refresh) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, { ignoreVary: true });
   if (cached && !refresh) return cached;
   const fetched = fetch(request).then(async (response) => {
     if (response.status === 200) await cache.put(request, response.clone());

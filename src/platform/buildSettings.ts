@@ -105,4 +105,7 @@ export function parseBuildSettings(env: BuildEnv): BuildSettings {
   };
 }
 
-export const buildSettings: BuildSettings = parseBuildSettings(import.meta.env as BuildEnv);
+// Typed loosely because Node-side tests compile this module without Vite's client types.
+export const buildSettings: BuildSettings = parseBuildSettings(
+  (import.meta as ImportMeta & { env?: BuildEnv }).env ?? {},
+);

@@ -3,7 +3,8 @@
  * modules over the dev server's fresh ones.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const env = (import.meta as ImportMeta & { env?: { PROD?: boolean } }).env;
+  if (!env?.PROD || !('serviceWorker' in navigator)) return;
   const url = new URL('sw.js', document.baseURI);
   navigator.serviceWorker
     .register(url, { scope: './' })

@@ -1,0 +1,284 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser';
+
+// The app shell on a phone: the system back through the browser's history, the overlays and the
+// alert, the test ads and the snack bar, on the shell test page; then the real app's first screens.
+
+const SCREENSHOTS = 'e2e/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openShell(query = '', locale = 'en-US'): Promise<Page> {
+  const context = await newPhoneContext(browser, locale);
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}e2e/pages/shell.html${query}`);
+  await page.locator('#alert').waitFor();
+  return page;
+}
+
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shell: { results: string[] } }).shell.results);
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        shell: { navigator: { stack: { entries: { route: { kind: string; name?: string } }[] } } };
+      }
+    ).shell.navigator.stack.entries.map((entry) =>
+      entry.route.kind === 'page' ? entry.route.name : 'modal',
+    ),
+  );
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/** The system back, as the browser's back button gives it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(150);
+}
+
+describe('alert', () => {
+  test('OK completes with 1; a tap outside, back and Escape complete with no value', async () => {
+    const page = await openShell();
+    const dialog = page.locator('dialog.br-alert');
+
+    await page.tap('#alert-short');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.innerText()).toContain('There is nothing wrong');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.tap('#alert-short');
+    await dialog.waitFor();
+    await page.waitForTimeout(200);
+    await page.touchscreen.tap(20, 20); // on the dimmed barrier, outside the box
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.tap('#alert-short');
+    await dialog.waitFor();
+    await pressBack(page);
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.tap('#alert-short');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    expect(await results(page)).toEqual(['alert:1', 'alert:none', 'alert:none', 'alert:none']);
+    expect(await routeNames(page)).toEqual(['/home']);
+    await page.context().close();
+  });
+
+  test.each([
+    ['en', 'en-US'],
+    ['ja', 'ja-JP'],
+  ])('screenshot of the long alert in %s', async (lang, locale) => {
+    const page = await openShell(`?lang=${lang}`, locale);
+    await page.tap('#alert');
+    await page.locator('dialog.br-alert').waitFor();
+    await page.waitForTimeout(300);
+    const box = await page.locator('dialog.br-alert').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(390 - 80 + 1);
+    expect(box!.x).toBeGreaterThanOrEqual(39);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-alert-${lang}.png` });
+    await page.context().close();
+  });
+});
+
+describe('system back', () => {
+  test('a pushed screen that validates first stays until its check passes, then pops', async () => {
+    const page = await openShell();
+    const before = await historyLength(page);
+    await page.tap('#push-setting');
+    await page.locator('#valid').waitFor();
+    await pressBack(page);
+    expect(await routeNames(page)).toEqual(['/home', '/setting']);
+    await page.tap('#valid');
+    await pressBack(page);
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    expect(await results(page)).toEqual(['validate:false', 'validate:true', 'setting:none']);
+    // The session history does not grow with every back.
+    expect(await historyLength(page)).toBe(before);
+    await page.context().close();
+  });
+
+  test('battle and game over ignore back; the fade refuses it and still hands over to game over', async () => {
+    const page = await openShell();
+    await page.tap('#battle');
+    await page.locator('#lose').waitFor();
+    const firstBattle = await page.locator('[data-mounted]').getAttribute('data-mounted');
+    await pressBack(page);
+    await pressBack(page);
+    expect(await routeNames(page)).toEqual(['/gamemain']);
+
+    const started = Date.now();
+    await page.tap('#lose');
+    const fade = page.locator('[data-overlay="fade"]');
+    await fade.waitFor();
+    await page.waitForTimeout(1500);
+    const opacity = Number(
+      await page.getByTestId('logo-fade').evaluate((element) => getComputedStyle(element).opacity),
+    );
+    expect(opacity).toBeGreaterThan(0.1);
+    expect(opacity).toBeLessThan(0.6);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-fade.png` });
+    await pressBack(page);
+    expect(await routeNames(page)).toEqual(['/gamemain', 'modal']);
+
+    await page.locator('#verdict').waitFor({ timeout: 8000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThan(4900);
+    expect(elapsed).toBeLessThan(7000);
+    expect(JSON.parse(await page.locator('#verdict').innerText())).toEqual({
+      fileName: '05b57.svg',
+      ngRiyu: 'Waku',
+    });
+    await expect.poll(() => fade.count()).toBe(0);
+    await pressBack(page);
+    expect(await routeNames(page)).toEqual(['/gameover']);
+
+    // Every entry builds a fresh screen.
+    await page.tap('#return');
+    await page.tap('#battle');
+    await page.locator('#lose').waitFor();
+    expect(await page.locator('[data-mounted]').getAttribute('data-mounted')).not.toBe(firstBattle);
+    await page.context().close();
+  });
+});
+
+describe('busy indicator and ads', () => {
+  test('the busy indicator takes every tap and refuses back until it is hidden', async () => {
+    const page = await openShell();
+    await page.tap('#indicator');
+    await page.locator('[data-overlay="indicator"] .br-progress').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({
+      path: `${SCREENSHOTS}/shell-indicator.png`,
+      clip: { x: 145, y: 372, width: 100, height: 100 },
+    });
+    await page.touchscreen.tap(100, 100);
+    await page
+      .locator('#alert-short')
+      .tap({ force: true, timeout: 1000 })
+      .catch(() => {});
+    await pressBack(page);
+    expect(await routeNames(page)).toEqual(['/home', 'modal']);
+    await expect.poll(() => page.locator('[data-overlay]').count(), { timeout: 3000 }).toBe(0);
+    expect(await page.locator('dialog.br-alert').count()).toBe(0);
+    expect(await results(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
+    ['en', 'en-US'],
+    ['ja', 'ja-JP'],
+  ])(
+    'test interstitial and banner (%s): indicator, then the labelled test ad, closed by its control',
+    async (lang, locale) => {
+      const page = await openShell(`?lang=${lang}&adMs=800`, locale);
+      await page.tap('#banner');
+      await page.tap('#interstitial');
+      await page.locator('[data-overlay="indicator"]').waitFor();
+      const ad = page.locator('[data-test-ad="interstitial"]');
+      await ad.waitFor();
+      await expect.poll(() => page.locator('[data-overlay]').count()).toBe(0);
+      expect(await ad.innerText()).toContain('Test Ad');
+      await page.screenshot({ path: `${SCREENSHOTS}/shell-interstitial-${lang}.png` });
+      await page.getByRole('button', { name: 'Close ad' }).tap();
+      await expect.poll(() => results(page)).toEqual(['ad:none']);
+      expect(await ad.count()).toBe(0);
+
+      const banner = page.locator('[data-test-ad="banner"]');
+      await banner.waitFor();
+      expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+      await page.tap('#snack');
+      await page.locator('.br-snack-bar').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SCREENSHOTS}/shell-banner-snack-${lang}.png` });
+      await page.context().close();
+    },
+  );
+
+  test('a release build on the web: the interstitial fails with "err" and the banner keeps its progress indicator', async () => {
+    const page = await openShell('?release=1');
+    await page.tap('#banner');
+    await page.tap('#interstitial');
+    await expect.poll(() => results(page)).toContain('ad:err');
+    await expect.poll(() => results(page)).toContain('banner:true');
+    await expect.poll(() => page.locator('[data-overlay]').count()).toBe(0);
+    expect(await page.locator('[data-test-ad]').count()).toBe(0);
+    expect(await page.locator('.br-banner-ad .br-progress').count()).toBe(1);
+    expect(await routeNames(page)).toEqual(['/home']);
+    await page.context().close();
+  });
+});
+
+describe('snack bar and shrinking text', () => {
+  test('the snack bar leaves after 3 s, or at once by its action', async () => {
+    const page = await openShell();
+    const snack = page.locator('.br-snack-bar');
+    await page.tap('#snack');
+    await snack.waitFor();
+    const shown = Date.now();
+    await snack.waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThan(2500);
+    await page.tap('#snack');
+    await page.getByRole('button', { name: 'close' }).tap();
+    expect(await snack.count()).toBe(0);
+    await page.context().close();
+  });
+
+  test.each([
+    ['en', 'en-US'],
+    ['ja', 'ja-JP'],
+  ])(
+    'text too wide shrinks, never below 12, and ends in an ellipsis when still too wide (%s)',
+    async (lang, locale) => {
+      const page = await openShell(`?lang=${lang}`, locale);
+      for (const selector of ['.shrink', '.shrink2']) {
+        const fit = await page.locator(selector).evaluate((element) => ({
+          size: Number((element as HTMLElement).dataset.fontSize),
+          computed: parseFloat(getComputedStyle(element).fontSize),
+          overflowsBox: element.getBoundingClientRect().right > document.documentElement.clientWidth,
+        }));
+        expect(fit.size).toBeGreaterThanOrEqual(12);
+        expect(fit.size).toBeLessThan(30);
+        expect(fit.computed).toBe(fit.size);
+        expect(fit.overflowsBox).toBe(false);
+      }
+      // Far too long for one line: the floor, and the rest cut off with an ellipsis.
+      const floor = await page.locator('.shrink3').evaluate((element) => ({
+        size: Number((element as HTMLElement).dataset.fontSize),
+        cut: element.scrollWidth > element.clientWidth,
+        ellipsis: getComputedStyle(element).textOverflow,
+      }));
+      expect(floor).toEqual({ size: 12, cut: true, ellipsis: 'ellipsis' });
+      await page.screenshot({ path: `${SCREENSHOTS}/shell-home-${lang}.png` });
+      await page.context().close();
+    },
+  );
+});
+
+describe('the app', () => {
+  test('starts on the empty Auth page and moves on to home at once without a backend; back at home leaves', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.goto(inject('baseUrl'));
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await page.touchscreen.tap(200, 400);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+    await context.close();
+  });
+});
