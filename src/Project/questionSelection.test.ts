@@ -1,20 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { KanjiGameType } from './HiScore';
-import {
-  QuestionSelection,
-  type ContentRecord,
-  type QuestionPad,
-  type QuestionSource,
-  type YomiLabels,
-} from './questionSelection';
+import type { ContentRecord } from './contentRecord';
+import { Message } from './Message';
+import { QuestionSelection, type QuestionPad, type QuestionSource } from './questionSelection';
 
-const EN: YomiLabels = { langCode: 'en', onyomiLabel: 'On', kunyomiLabel: 'Kun', exampleLabel: 'Example' };
-const JA: YomiLabels = {
-  langCode: 'ja',
-  onyomiLabel: '音読み',
-  kunyomiLabel: '訓読み',
-  exampleLabel: '用途',
-};
+const EN = Message.en();
+const JA = Message.ja();
 
 /** A seeded uniform generator, so every run of the table draws the same numbers. */
 function mulberry32(seed: number): () => number {

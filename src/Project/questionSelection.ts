@@ -1,7 +1,8 @@
 import { localized, textForm, type ContentRecord } from './contentRecord';
 import type { KanjiGameType } from './HiScore';
-import { RECENTLY_WRONG_LEVEL_ID } from './MainProvider';
+import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from './MainProvider';
 import type { Message } from './Message';
+import { Project } from './Project';
 
 /** The bracket around the example word in the reading text. */
 export const YOMI_MARK = '¶';
@@ -34,6 +35,23 @@ export interface QuestionSource {
   isShowYomi: boolean;
   isShowExample: boolean;
   labels: YomiLabels;
+}
+
+/** The app state as it is now, for the next question. */
+export function appQuestionSource(labels: YomiLabels): QuestionSource {
+  return {
+    selectkanjiLevel: MainProvider.selectkanjiLevel,
+    kanjidata: MainProvider.kanjidata,
+    exampleData: MainProvider.exampleData,
+    wrongList: MainProvider.wrongList,
+    cumulativeCount: MainProvider.cumulativeCount,
+    getCharacterList: (count) => Project.getCharacterList(count),
+    currentKanjiGameType: MainProvider.currentKanjiGameType,
+    isHint: MainProvider.isHint,
+    isShowYomi: MainProvider.isShowYomi,
+    isShowExample: MainProvider.isShowExample,
+    labels,
+  };
 }
 
 /** The part of the pad controller that a new question sets up. */

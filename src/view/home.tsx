@@ -1,0 +1,230 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { BannerAdWidget } from '../component/BannerAdWidget';
+import type { Navigator } from '../component/navigation/Navigator';
+import { useNavigator } from '../component/navigation/navigationHooks';
+import { ShrinkText } from '../component/ShrinkText';
+import { Sound } from '../component/Sound';
+import { AdMob } from '../Project/AdMob';
+import { AppReview } from '../Project/AppReview';
+import { localized, textForm } from '../Project/contentRecord';
+import { KanjiGameType } from '../Project/HiScore';
+import { MainProvider } from '../Project/MainProvider';
+import { useAppLocalizations, type Message } from '../Project/Message';
+import { Project } from '../Project/Project';
+import { BANNER_SIZE } from '../platform/ads';
+import { buildSettings } from '../platform/buildSettings';
+import { ScreenState, useRebuild } from './ScreenState';
+import styles from './home.module.css';
+
+const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
+const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
+  [KanjiGameType.nomal]: 'assets/images/01.png',
+  [KanjiGameType.hard]: 'assets/images/oni.png',
+  [KanjiGameType.tap]: 'assets/images/tablet_touch_panel.png',
+};
+/** Room kept at the bottom for the 320 × 50 banner. */
+const BANNER_HEIGHT = 55;
+const IDEOGRAPHIC_SPACE = '　';
+
+/** The maker's page of other apps. */
+export function otherAppsUrl(makerSiteUrl: string = buildSettings.makerSiteUrl): string {
+  return new URL('/kanjiapp.html?android', makerSiteUrl).href;
+}
+
+/** The menu's state in plain fields, and the steps that change it. */
+class Menu extends ScreenState {
+  isShowEnd = false;
+  bannerHeight = 0;
+  private isShown = false;
+
+  constructor(
+    private readonly message: Message,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+  }
+
+  /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
+  open(): () => void {
+    this.isShown = true;
+    this.isShowEnd = true;
+    this.rebuild();
+    // Ends the losing music of the game just played.
+    Sound.stopSound();
+    const adsReady = setTimeout(() => {
+      AdMob.markAdsReady();
+      if (!this.isShown) return;
+      this.bannerHeight = BANNER_HEIGHT;
+      this.rebuild();
+    }, 0);
+    const versionCheck = setTimeout(async () => {
+      if (await Project.isConnectAPI()) return;
+      await Project.alert(this.navigator, this.message.updateRequest);
+      AppReview.openStoreListing();
+    }, 0);
+    return () => {
+      this.isShown = false;
+      clearTimeout(adsReady);
+      clearTimeout(versionCheck);
+    };
+  }
+
+  onModeChange(value: string): void {
+    const member = GAME_TYPES[Number.parseInt(value, 10)];
+    if (member !== undefined) MainProvider.currentKanjiGameType = member;
+    this.rebuild();
+  }
+
+  onLevelChange(value: string): void {
+    const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
+    // Clearing the selection stores nothing: the remembered level stays for the next start.
+    MainProvider.selectkanjiLevel = level ?? null;
+    this.rebuild();
+  }
+
+  onHintChange(value: boolean): void {
+    MainProvider.isHint = value;
+    this.rebuild();
+  }
+
+  onStart(): void {
+    if (!MainProvider.isSelectkanjiLevelRecentlyWrong() || MainProvider.wrongList.length > 0) {
+      this.navigator.replace('/gamemain');
+    } else {
+      void Project.alert(this.navigator, this.message.noWrongKanji);
+    }
+  }
+}
+
+function onOtherApps(): void {
+  try {
+    window.open(otherAppsUrl(), '_blank', 'noopener');
+  } catch (error) {
+    console.warn('Could not open the other apps page:', error);
+  }
+}
+
+// A page the browser did not open by script cannot close itself; the player then stays here.
+function onEnd(): void {
+  window.close();
+}
+
+function GearIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.49.49 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.48.48 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96a.49.49 0 0 0-.59.22L2.74 8.87a.48.48 0 0 0 .12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32a.48.48 0 0 0-.12-.61l-2.01-1.58zM12 15.6A3.6 3.6 0 1 1 12 8.4a3.6 3.6 0 0 1 0 7.2z"
+      />
+    </svg>
+  );
+}
+
+/** The menu between games: game type, level, hints, and the way to every other screen. */
+export function Home() {
+  const message = useAppLocalizations();
+  const navigator = useNavigator();
+  const [menu] = useState(() => new Menu(message, navigator));
+  useRebuild(menu);
+  useEffect(() => menu.open(), [menu]);
+
+  const { langCode } = message;
+  const gameType = MainProvider.currentKanjiGameType;
+  const levels = Project.getkanjiLevelList(MainProvider.cumulativeCount);
+  const selected = MainProvider.selectkanjiLevel;
+  const selectedID = selected === null ? '' : textForm(selected.KanjiLevelID);
+  const isOffered = levels.some((level) => textForm(level.KanjiLevelID) === selectedID);
+
+  return (
+    <div
+      className={styles.screen}
+      data-screen="home"
+      style={{ '--banner-height': `${menu.bannerHeight}px` } as CSSProperties}
+    >
+      <div className={styles.menu}>
+        <ShrinkText className={styles.title} text={message.appTitle} fontSize={60} />
+        <div className={styles.gap} />
+        <div className={styles.rows}>
+          <label className={styles.row}>
+            <span className={styles.label}>{message.modeLabel + IDEOGRAPHIC_SPACE}</span>
+            <select
+              className={styles.chooser}
+              name="mode"
+              value={String(gameType)}
+              onChange={(event) => menu.onModeChange(event.target.value)}
+            >
+              {MainProvider.kanjiGameTypeList.map((record) => (
+                <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
+                  {localized(record, 'KanjiGameTypeName_', langCode)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className={styles.row}>
+            <span className={styles.label}>{message.levelLabel + IDEOGRAPHIC_SPACE}</span>
+            <select
+              className={styles.chooser}
+              name="level"
+              value={isOffered ? selectedID : ''}
+              onChange={(event) => menu.onLevelChange(event.target.value)}
+            >
+              {!isOffered && <option value="" disabled hidden />}
+              {levels.map((record) => (
+                <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
+                  {localized(record, 'KanjiLevelName_', langCode)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <label className={styles.hintRow}>
+          <span className={styles.label}>{message.showHintLabel}</span>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            name="hint"
+            checked={MainProvider.isHint}
+            onChange={(event) => menu.onHintChange(event.target.checked)}
+          />
+        </label>
+        <button type="button" className={`${styles.button} ${styles.start}`} onClick={() => menu.onStart()}>
+          {message.startLabel}
+        </button>
+        <button type="button" className={styles.button} onClick={() => void navigator.push('/characterlist')}>
+          {message.characterListTitle}
+        </button>
+        <button type="button" className={styles.button} onClick={() => void navigator.push('/weeklyranking')}>
+          {message.weeklyRankingTitle}
+        </button>
+        <button type="button" className={styles.button} onClick={onOtherApps}>
+          {message.otherApps}
+        </button>
+        {menu.isShowEnd && (
+          <button type="button" className={styles.button} onClick={onEnd}>
+            {message.endLabel}
+          </button>
+        )}
+      </div>
+      <img
+        className={styles.picture}
+        style={{ bottom: menu.bannerHeight }}
+        src={GAME_TYPE_PICTURES[gameType]}
+        alt=""
+        data-testid="game-type-picture"
+      />
+      {menu.bannerHeight > 0 && (
+        <div className={styles.banner}>
+          <BannerAdWidget adSize={BANNER_SIZE} onFailed={() => {}} />
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.settings}
+        onClick={() => void navigator.push('/setting')}
+        aria-label={message.settingTitle}
+      >
+        <GearIcon />
+      </button>
+    </div>
+  );
+}
