@@ -4,9 +4,6 @@ import { Auth } from './auth';
 import { GameMain } from './gamemain';
 import { GameOver } from './gameover';
 import { Home } from './home';
-import { GameMain } from './gamemain';
-import { GameOver } from './gameover';
-import { Home } from './home';
 
 /** Stands in for a screen that is not built yet, so every route of the table can be entered. */
 function placeholder(title: string) {
