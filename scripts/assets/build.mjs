@@ -21,7 +21,9 @@ async function load() {
     return { renderPng, encodeMp3 };
   } catch (error) {
     if (error?.code === 'ERR_MODULE_NOT_FOUND') {
-      console.error('The asset generator needs its own packages: run `npm ci --prefix scripts/assets` first.');
+      console.error(
+        'The asset generator needs its own packages: run `npm ci --prefix scripts/assets` first.',
+      );
       process.exit(1);
     }
     throw error;
@@ -35,7 +37,6 @@ function write(file, bytes) {
   console.log(`${relative(root, target).padEnd(58)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KiB`);
   return bytes.length;
 }
-
 
 /** Pictures are drawn at a base size near their largest display size and rendered at twice that. */
 const SCALE = 2;
@@ -58,8 +59,10 @@ async function buildImages(renderPng) {
   ];
   const ids = characterIds();
   const missing = ids.filter((id) => !characters[id]);
-  if (missing.length > 0 && !process.env.ASSETS_PARTIAL) throw new Error(`no drawing for the characters ${missing.join(', ')}`);
-  for (const id of ids.filter((id) => characters[id])) jobs.push([`assets/images/${id}.png`, characters[id](), 256 * SCALE]);
+  if (missing.length > 0 && !process.env.ASSETS_PARTIAL)
+    throw new Error(`no drawing for the characters ${missing.join(', ')}`);
+  for (const id of ids.filter((id) => characters[id]))
+    jobs.push([`assets/images/${id}.png`, characters[id](), 256 * SCALE]);
 
   let total = 0;
   for (const [file, svg, width] of jobs) total += write(file, renderPng(svg, width));

@@ -72,7 +72,10 @@ const sheets = {
       `<div class="row" style="background:#ddd">${['01', 'oni', 'tablet_touch_panel'].map((n) => `<img src="${images}/${n}.png" style="width:${W / 3.3}px">`).join('')}</div>` +
       `<h2>Ranking rows</h2>` +
       [1, 2, 3, 4]
-        .map((n) => `<div class="row">${n < 4 ? `<img src="${images}/rank/rank${n}.png" style="width:20px;height:30px">` : `<span style="width:20px;text-align:center">4</span>`}<span style="flex:1">Player ${n}</span><span>${20 - n}</span><span>3/7</span></div>`)
+        .map(
+          (n) =>
+            `<div class="row">${n < 4 ? `<img src="${images}/rank/rank${n}.png" style="width:20px;height:30px">` : `<span style="width:20px;text-align:center">4</span>`}<span style="flex:1">Player ${n}</span><span>${20 - n}</span><span>3/7</span></div>`,
+        )
         .join('') +
       `<h2>Detail and placeholder</h2><div class="row"><img src="${images}/${ids[1]}.png" style="width:130px;height:130px"><img src="${images}/fumei.png" style="width:128px"><img src="${images}/okori.png" style="width:100px;background:#ccc"></div>` +
       `<h2>Icons</h2><div class="row" style="background:#333">` +
@@ -98,7 +101,11 @@ for (const [name, html] of Object.entries(sheets)) {
   const height = await tab.evaluate(() => document.documentElement.scrollHeight);
   for (let top = 0, n = 1; top < height; top += 844, n++) {
     const shot = join(out, `${name}-${n}.png`);
-    await tab.screenshot({ path: shot, fullPage: true, clip: { x: 0, y: top, width: W, height: Math.min(844, height - top) } });
+    await tab.screenshot({
+      path: shot,
+      fullPage: true,
+      clip: { x: 0, y: top, width: W, height: Math.min(844, height - top) },
+    });
     console.log(shot);
   }
 }

@@ -89,7 +89,13 @@ export function readFrameHeader(bytes, at) {
   if (!bitrate || !sampleRate) return null;
   const padding = (b2 >> 1) & 1;
   const mono = bytes[at + 3] >> 6 === 3;
-  return { bitrate, sampleRate, padding, mono, length: Math.floor((144000 * bitrate) / sampleRate) + padding };
+  return {
+    bitrate,
+    sampleRate,
+    padding,
+    mono,
+    length: Math.floor((144000 * bitrate) / sampleRate) + padding,
+  };
 }
 
 /** Offsets of the consecutive frames of a stream that starts with a frame. */

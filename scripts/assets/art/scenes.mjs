@@ -2,25 +2,21 @@
 // medals, the locked-character placeholder and the app icon.
 import {
   INK,
-  LINE,
   WHITE,
   blush,
   circle,
   digit,
-  ellipse,
   eyes,
   flat,
   flatEllipse,
   group,
   line,
   linearGradient,
-  openMouth,
   path,
   radialGradient,
   rect,
   shadow,
   shine,
-  smile,
   sparkle,
   svg,
 } from './style.mjs';
@@ -80,7 +76,10 @@ export function back() {
     ].map(([x, y, s]) =>
       group(
         flat(`M${x - 4 * s} ${y} h${8 * s} v${18 * s} h${-8 * s} Z`, '#8a5a3c') +
-          flat(`M${x} ${y - 52 * s} L${x + 20 * s} ${y - 14 * s} L${x + 12 * s} ${y - 14 * s} L${x + 26 * s} ${y + 4 * s} L${x - 26 * s} ${y + 4 * s} L${x - 12 * s} ${y - 14 * s} L${x - 20 * s} ${y - 14 * s} Z`, '#4f9a5a'),
+          flat(
+            `M${x} ${y - 52 * s} L${x + 20 * s} ${y - 14 * s} L${x + 12 * s} ${y - 14 * s} L${x + 26 * s} ${y + 4 * s} L${x - 26 * s} ${y + 4 * s} L${x - 12 * s} ${y - 14 * s} L${x - 20 * s} ${y - 14 * s} Z`,
+            '#4f9a5a',
+          ),
       ),
     ),
     // the round stage where the opponent stands
@@ -93,7 +92,9 @@ export function back() {
       [120, 418],
       [400, 420],
       [482, 436],
-    ].map(([x, y]) => line(`M${x - 8} ${y} q4 -10 4 -14 M${x} ${y} q0 -12 2 -18 M${x + 8} ${y} q-2 -10 2 -14`, 3, '#5ea94f')),
+    ].map(([x, y]) =>
+      line(`M${x - 8} ${y} q4 -10 4 -14 M${x} ${y} q0 -12 2 -18 M${x + 8} ${y} q-2 -10 2 -14`, 3, '#5ea94f'),
+    ),
   ].join('');
   return svg(512, 512, body, defs);
 }
@@ -125,15 +126,16 @@ export function fire() {
   };
   // [centre x, half width, height, lean] of the tongues, tallest in the middle, around the opponent
   const tongues = [
-    [44, 60, 240, -34],
+    [58, 50, 230, -30],
     [104, 68, 340, 30],
     [172, 74, 430, -40],
     [250, 76, 480, 30],
     [330, 74, 420, -34],
     [400, 68, 340, 36],
-    [466, 60, 250, -30],
+    [454, 50, 240, -28],
   ];
-  const layer = (k, fill, dh) => tongues.map(([x, w, h, lean]) => tongue(x, w * k, h * k + dh, lean * k, fill)).join('');
+  const layer = (k, fill, dh) =>
+    tongues.map(([x, w, h, lean]) => tongue(x, w * k, h * k + dh, lean * k, fill)).join('');
   const body = [
     flatEllipse(256, 340, 256, 200, 'url(#glow)'),
     layer(1, '#ff5a1f', 0),
@@ -146,7 +148,13 @@ export function fire() {
       [118, 70, 7],
       [396, 84, 8],
       [246, 16, 8],
-    ].map(([x, y, r]) => flat(`M${x} ${y - r * 1.8} C${x + r} ${y - r * 0.4} ${x + r} ${y + r} ${x} ${y + r} C${x - r} ${y + r} ${x - r} ${y - r * 0.4} ${x} ${y - r * 1.8} Z`, '#ffb02e', { opacity: 0.9 })),
+    ].map(([x, y, r]) =>
+      flat(
+        `M${x} ${y - r * 1.8} C${x + r} ${y - r * 0.4} ${x + r} ${y + r} ${x} ${y + r} C${x - r} ${y + r} ${x - r} ${y - r * 0.4} ${x} ${y - r * 1.8} Z`,
+        '#ffb02e',
+        { opacity: 0.9 },
+      ),
+    ),
   ].join('');
   return svg(512, 512, body, defs);
 }
@@ -156,9 +164,16 @@ export function okori() {
   const vein = (cx, cy, s) => {
     // four bulging corner pieces of the classic anger symbol
     const piece = (rot) =>
-      group(path(`M${5 * s} ${-32 * s} Q${2 * s} ${-2 * s} ${32 * s} ${-5 * s} L${32 * s} ${-19 * s} Q${17 * s} ${-17 * s} ${19 * s} ${-32 * s} Z`, '#ff2d2d', { strokeWidth: 4.5 }), {
-        transform: `rotate(${rot})`,
-      });
+      group(
+        path(
+          `M${5 * s} ${-32 * s} Q${2 * s} ${-2 * s} ${32 * s} ${-5 * s} L${32 * s} ${-19 * s} Q${17 * s} ${-17 * s} ${19 * s} ${-32 * s} Z`,
+          '#ff2d2d',
+          { strokeWidth: 4.5 },
+        ),
+        {
+          transform: `rotate(${rot})`,
+        },
+      );
     return group([0, 90, 180, 270].map(piece).join(''), { transform: `translate(${cx} ${cy})` });
   };
   const puff = (x, y, r) => circle(x, y, r, WHITE, { strokeWidth: 3.5, opacity: 0.95 });
@@ -211,7 +226,10 @@ export function gameHard() {
     line('M70 40 L84 36 M186 40 L172 36', 3),
     // hair and head
     path('M40 130 Q36 60 128 52 Q220 60 216 130 Q224 204 128 214 Q32 204 40 130 Z', '#5aa0e6'),
-    path('M52 96 Q60 54 128 52 Q196 54 204 96 Q184 80 168 90 Q150 72 128 84 Q106 72 88 90 Q72 80 52 96 Z', '#2f3b52'),
+    path(
+      'M52 96 Q60 54 128 52 Q196 54 204 96 Q184 80 168 90 Q150 72 128 84 Q106 72 88 90 Q72 80 52 96 Z',
+      '#2f3b52',
+    ),
     shine(82, 120, 16, 26),
     // body and tiger cloth
     path('M70 206 Q128 226 186 206 L196 242 L60 242 Z', '#ffd23f'),
@@ -285,7 +303,10 @@ export function rankMedal(rank) {
 export function fumei() {
   const body = [
     shadow(128, 244, 70, 9),
-    path('M128 40 C190 40 214 96 210 150 C206 206 180 240 128 240 C76 240 50 206 46 150 C42 96 66 40 128 40 Z', '#b9c0c9'),
+    path(
+      'M128 40 C190 40 214 96 210 150 C206 206 180 240 128 240 C76 240 50 206 46 150 C42 96 66 40 128 40 Z',
+      '#b9c0c9',
+    ),
     path('M78 70 L66 30 L104 52 Z', '#b9c0c9'),
     path('M178 70 L190 30 L152 52 Z', '#b9c0c9'),
     shine(90, 92, 16, 28),
@@ -320,4 +341,3 @@ export function icon({ maskable = false } = {}) {
     : `<rect width="512" height="512" rx="112" fill="url(#bg)"/>${tile}`;
   return svg(512, 512, body, defs);
 }
-

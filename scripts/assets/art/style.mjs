@@ -23,7 +23,8 @@ function outlined(extra) {
 export const path = (d, fill, extra = {}) => `<path ${attrs(outlined({ d, fill, ...extra }))}/>`;
 export const ellipse = (cx, cy, rx, ry, fill, extra = {}) =>
   `<ellipse ${attrs(outlined({ cx, cy, rx, ry, fill, ...extra }))}/>`;
-export const circle = (cx, cy, r, fill, extra = {}) => `<circle ${attrs(outlined({ cx, cy, r, fill, ...extra }))}/>`;
+export const circle = (cx, cy, r, fill, extra = {}) =>
+  `<circle ${attrs(outlined({ cx, cy, r, fill, ...extra }))}/>`;
 export const rect = (x, y, width, height, rx, fill, extra = {}) =>
   `<rect ${attrs(outlined({ x, y, width, height, rx, fill, ...extra }))}/>`;
 /** An open line in the outline colour. */
@@ -31,7 +32,8 @@ export const line = (d, width = LINE, colour = INK, extra = {}) =>
   `<path ${attrs({ d, fill: 'none', stroke: colour, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round', ...extra })}/>`;
 /** A flat shape without outline. */
 export const flat = (d, fill, extra = {}) => `<path ${attrs({ d, fill, ...extra })}/>`;
-export const flatEllipse = (cx, cy, rx, ry, fill, extra = {}) => `<ellipse ${attrs({ cx, cy, rx, ry, fill, ...extra })}/>`;
+export const flatEllipse = (cx, cy, rx, ry, fill, extra = {}) =>
+  `<ellipse ${attrs({ cx, cy, rx, ry, fill, ...extra })}/>`;
 export const group = (body, extra = {}) => `<g ${attrs(extra)}>${body}</g>`;
 
 /** The soft shine on a round body, upper left of (cx, cy). */
@@ -39,7 +41,8 @@ export const shine = (cx, cy, rx, ry, angle = -35) =>
   `<ellipse ${attrs({ cx, cy, rx, ry, fill: WHITE, opacity: 0.45, transform: `rotate(${angle} ${cx} ${cy})` })}/>`;
 
 /** The ground shadow under a standing character. */
-export const shadow = (cx = 128, cy = 244, rx = 70, ry = 9) => flatEllipse(cx, cy, rx, ry, INK, { opacity: 0.18 });
+export const shadow = (cx = 128, cy = 244, rx = 70, ry = 9) =>
+  flatEllipse(cx, cy, rx, ry, INK, { opacity: 0.18 });
 
 /** Dot eyes with a sparkle; `look` shifts the pupils sideways. */
 export function eyes(x1, x2, y, r = 9, { look = 0, colour = INK, sparkle = true } = {}) {
@@ -56,11 +59,15 @@ export function happyEyes(x1, x2, y, w = 9) {
 }
 
 export function blush(x1, x2, y, rx = 10, ry = 6) {
-  return flatEllipse(x1, y, rx, ry, BLUSH, { opacity: 0.75 }) + flatEllipse(x2, y, rx, ry, BLUSH, { opacity: 0.75 });
+  return (
+    flatEllipse(x1, y, rx, ry, BLUSH, { opacity: 0.75 }) +
+    flatEllipse(x2, y, rx, ry, BLUSH, { opacity: 0.75 })
+  );
 }
 
 /** A closed-mouth smile of half-width w. */
-export const smile = (cx, cy, w = 10) => line(`M${cx - w} ${cy} Q${cx} ${cy + w * 0.9} ${cx + w} ${cy}`, LINE - 0.5);
+export const smile = (cx, cy, w = 10) =>
+  line(`M${cx - w} ${cy} Q${cx} ${cy + w * 0.9} ${cx + w} ${cy}`, LINE - 0.5);
 
 /** An open laughing mouth with a tongue. */
 export function openMouth(cx, cy, w = 12, h = 12) {
