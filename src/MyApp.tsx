@@ -7,6 +7,7 @@ import { MainProvider } from './Project/MainProvider';
 import { MainProviderContext } from './Project/MainProviderContext';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate } from './Project/Message';
 import { unlockAudioOnFirstGesture } from './platform/audio';
+import { onAppPaused } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { INITIAL_ROUTE, routes } from './view/routes';
 import './index.css';
@@ -54,19 +55,8 @@ export function MyApp({ onRouteChange }: MyAppProps = {}) {
   // Loaded once for the whole run: the text table never changes while the app runs.
   const [localizations] = useState(() => localizationsDelegate.load(deviceLocale()));
 
-  useEffect(() => {
-    // In the background the music stops; nothing starts it again on return.
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') Sound.stopSound();
-    };
-    const onPageHide = () => Sound.stopSound();
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-    };
-  }, []);
+  // In the background the music stops; nothing starts it again on return.
+  useEffect(() => onAppPaused(() => Sound.stopSound()), []);
 
   useEffect(() => {
     unlockAudioOnFirstGesture();
