@@ -84,7 +84,7 @@ const sheets = {
 };
 
 const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
 });

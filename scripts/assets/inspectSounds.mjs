@@ -13,7 +13,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const dir = join(here, '..', '..', 'public', 'assets', 'sound');
 
 const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
   args: ['--disable-gpu', '--no-first-run'],
 });
