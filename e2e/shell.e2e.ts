@@ -276,7 +276,7 @@ describe('the app', () => {
     await page.locator('[data-route="/home"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-route]').count()).toBe(1);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    await page.touchscreen.tap(200, 400);
+    await page.touchscreen.tap(4, 4); // a tap on nothing in particular: the page has been used
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
     await context.close();
