@@ -6,7 +6,12 @@ const plain = (text: string) => ({ text, isKanji: false });
 
 test.each([
   { name: 'empty text', text: '', kanji: '日', pieces: null },
-  { name: 'no mark: one piece even with the kanji in it', text: 'On:nichi 日', kanji: '日', pieces: [plain('On:nichi 日')] },
+  {
+    name: 'no mark: one piece even with the kanji in it',
+    text: 'On:nichi 日',
+    kanji: '日',
+    pieces: [plain('On:nichi 日')],
+  },
   {
     name: 'label, word with the kanji and gloss',
     text: 'Example:¶一日¶(one day)',

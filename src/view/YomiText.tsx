@@ -22,7 +22,9 @@ export function YomiText({ pieces, fontSize, maxLines, className }: YomiTextProp
     if (!element) return;
     const fits = (size: number) => {
       element.style.fontSize = `${size}px`;
-      return element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5;
+      return (
+        element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5
+      );
     };
     const fit = () => {
       let low = Math.min(MIN_FONT_SIZE, fontSize);

@@ -1,137 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArguments, useWillPop } from '../component/navigation/navigationHooks';
-import type { Navigator } from '../component/navigation/Navigator';
-import { PaintController } from '../component/PaintController';
-import { HanteiType, KanjiModeType, type HanteiResult } from '../component/PaintHistory';
+import type { HanteiResult } from '../component/PaintHistory';
 import { PainterMain } from '../component/PainterMainWidget';
 import { ShrinkText } from '../component/ShrinkText';
-import { Sound } from '../component/Sound';
-import { AdMob } from '../Project/AdMob';
-import { AppReview } from '../Project/AppReview';
-import { textForm } from '../Project/contentRecord';
-import { MainProvider } from '../Project/MainProvider';
 import { useMainProvider } from '../Project/MainProviderContext';
-import { fillMessage, useAppLocalizations, type Message } from '../Project/Message';
-import { Project } from '../Project/Project';
-import { ScreenState, useRebuild } from './ScreenState';
+import { fillMessage, useAppLocalizations } from '../Project/Message';
+import { GameResult } from './GameResult';
+import { useRebuild } from './ScreenState';
 import styles from './gameover.module.css';
-
-// Past this many take-downs in all the player has played enough to be asked for a review.
-const REVIEW_COUNT = 120;
-const HIDE_BODY_UNDER_AD_MS = 3000;
-
-/**
- * Announces what a counted game unlocked and, past 120 take-downs, asks for a review; each message waits
- * until the player closes it.
- */
-async function unlockAndReview(navigator: Navigator, message: Message, c0: number): Promise<void> {
-  const count = MainProvider.cumulativeCount;
-  if (Project.getkanjiLevelList(c0).length !== Project.getkanjiLevelList(count).length) {
-    await Project.alert(navigator, message.newLevelMessage);
-  }
-  if (Project.getCharacterList(c0).length !== Project.getCharacterList(count).length) {
-    await Project.alert(navigator, message.newCharacterMessage);
-  }
-  if (count > REVIEW_COUNT) {
-    if (!MainProvider.isRequestMessage) {
-      await Project.alert(navigator, message.reviewRequest);
-      MainProvider.isRequestMessage = true;
-    }
-    AppReview.requestReview();
-  }
-}
-
-/** The result screen's state in plain fields, and the steps that change it. */
-class Result extends ScreenState {
-  readonly paintController = new PaintController();
-  isShowBody = true;
-  todayHiScore = 0;
-  weekHiScore = 0;
-  allHiScore = 0;
-  hanteiString = '';
-  hiScoreOpacity = 0;
-  isReturnPressed = false;
-  private isShown = false;
-
-  constructor(
-    private readonly message: Message,
-    private readonly navigator: Navigator,
-    private readonly provider: MainProvider,
-    private readonly result: HanteiResult | undefined,
-  ) {
-    super();
-  }
-
-  /** The opening steps, right after the first frame; returns the closing ones. */
-  open(): () => void {
-    this.isShown = true;
-    const firstFrame = setTimeout(() => {
-      if (this.isShown) this.record();
-    }, 0);
-    return () => {
-      this.isShown = false;
-      clearTimeout(firstFrame);
-      this.paintController.dispose();
-    };
-  }
-
-  /** Shows the failed kanji in stroke order with the wrong stroke marked. */
-  dispData(result: HanteiResult): void {
-    const controller = this.paintController;
-    controller.fileName = result.fileName;
-    controller.kanjiModeType = KanjiModeType.Read;
-    if (result.hanteiType === HanteiType.NG) controller.ngStrokeNumber = result.strokeCount;
-    controller.clear();
-    this.rebuild();
-  }
-
-  private record(): void {
-    const { result, message, navigator } = this;
-    if (!result) return;
-    this.dispData(result);
-    this.hanteiString = Project.getHanteiString(message, result);
-    this.rebuild();
-
-    // Hint games and replays of the wrong list are practice: they count for nothing.
-    if (MainProvider.isHint || MainProvider.isSelectkanjiLevelRecentlyWrong()) return;
-    const s = this.provider.takeDownCount;
-    if (s > 0) {
-      const c0 = MainProvider.cumulativeCount;
-      MainProvider.cumulativeCount = c0 + s;
-      setTimeout(() => void unlockAndReview(navigator, message, c0), 0);
-    }
-    const level = MainProvider.selectkanjiLevel;
-    const hiScore = Project.getHiscore(
-      MainProvider.currentKanjiGameType,
-      level === null ? '' : textForm(level.KanjiLevelID),
-      s,
-    );
-    this.todayHiScore = hiScore.dayScore;
-    this.weekHiScore = hiScore.weekScore;
-    this.allHiScore = hiScore.allScore;
-    this.rebuild();
-    setTimeout(() => {
-      this.hiScoreOpacity = 1;
-      this.rebuild();
-    }, 0);
-  }
-
-  /** Home, sometimes through an interstitial; a second press while the first runs does nothing. */
-  async onReturn(): Promise<void> {
-    if (this.isReturnPressed) return;
-    this.isReturnPressed = true;
-    if (Project.isRandomShowAd()) {
-      Sound.stopSound();
-      setTimeout(() => {
-        if (!this.isShown) return;
-        this.isShowBody = false;
-        this.rebuild();
-      }, HIDE_BODY_UNDER_AD_MS);
-      await AdMob.createInterstitialAd(this.navigator).catch(() => {});
-    }
-    this.navigator.replace('/home');
-  }
-}
 
 /** The result of a lost game: the score, the hi-scores, the reason and the failed kanji's stroke order. */
 export function GameOver() {
@@ -139,7 +15,7 @@ export function GameOver() {
   const navigator = useNavigator();
   const provider = useMainProvider();
   const routeResult = useRouteArguments<HanteiResult | undefined>();
-  const [state] = useState(() => new Result(message, navigator, provider, routeResult));
+  const [state] = useState(() => new GameResult(message, navigator, provider, routeResult));
   useRebuild(state);
   useEffect(() => state.open(), [state]);
   useWillPop(() => false);

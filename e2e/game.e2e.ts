@@ -1,0 +1,327 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser';
+import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
+import { PaintController } from '../src/component/PaintController';
+import { sampleStrokePoints } from '../src/component/strokeSampler';
+import type { Point } from '../src/component/geometry';
+
+// Whole games on a phone, played by touch: each kanji is written with its own model strokes, read from
+// the stroke file the pad names and placed on the pad's box the way the pad places it.
+
+const SCREENSHOTS = 'e2e/screenshots';
+const KANJI_DIR = 'public/assets/kanji/';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Game {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: Error[];
+}
+
+async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }): Promise<Game> {
+  const context = await newPhoneContext(browser, locale, viewport);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(inject('baseUrl'));
+  await home(page).waitFor();
+  return { context, page, cdp: await context.newCDPSession(page), errors };
+}
+
+const home = (page: Page) => page.locator('[data-screen="home"]');
+const battle = (page: Page) => page.locator('[data-screen="gamemain"]');
+const result = (page: Page) => page.locator('[data-screen="gameover"]');
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`brushRally.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+interface Pad {
+  fileName: string;
+  origin: Point;
+  /** Per model stroke, points along it in pad coordinates. */
+  strokes: Point[][];
+  /** The frame of the first stroke to write, in pad coordinates. */
+  firstFrame: { left: number; top: number; right: number; bottom: number };
+  size: { width: number; height: number };
+}
+
+/** Waits for the pad of the given question and places its model on the pad's box. */
+async function padOf(game: Game, opponentNumber: number, skip = 0): Promise<Pad> {
+  const { page } = game;
+  await expect.poll(() => battle(page).getAttribute('data-opponent-number')).toBe(String(opponentNumber));
+  const pad = page.locator('.painter-main');
+  await pad.waitFor();
+  await nextFrames(page);
+  const box = (await pad.boundingBox())!;
+  const fileName = (await pad.getAttribute('data-file-name'))!;
+  setRootBundle(
+    new MemoryAssetBundle({ [`assets/kanji/${fileName}`]: readFileSync(KANJI_DIR + fileName, 'utf8') }),
+  );
+  const model = new PaintController();
+  model.fileName = fileName;
+  await model.initData();
+  model.getSizeSetting({ width: box.width, height: box.height });
+  const frame = model.kanjiShape.wakuRects[skip];
+  return {
+    fileName,
+    origin: { x: box.x, y: box.y },
+    strokes: sampleStrokePoints(model.kanjiShape, 5).slice(skip),
+    firstFrame: { left: frame.left, top: frame.top, right: frame.right, bottom: frame.bottom },
+    size: { width: box.width, height: box.height },
+  };
+}
+
+async function stroke(game: Game, pad: Pad, points: Point[]): Promise<void> {
+  const at = (p: Point) => [{ id: 1, x: pad.origin.x + p.x, y: pad.origin.y + p.y }];
+  await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  for (const p of points.slice(1)) {
+    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function writeKanji(game: Game, pad: Pad): Promise<void> {
+  for (const points of pad.strokes) await stroke(game, pad, points);
+}
+
+/**
+ * A short stroke near a pad corner that lies outside the first stroke's frame from its start point.
+ * The bottom right corner is left alone: the next-question button floats there.
+ */
+function wrongStroke(pad: Pad): Point[] {
+  const { firstFrame: f, size } = pad;
+  const outside = (p: Point) => p.x < f.left || p.x >= f.right || p.y < f.top || p.y >= f.bottom;
+  const corners = [
+    { x: 12, y: 20 },
+    { x: size.width - 60, y: 20 },
+    { x: 12, y: size.height - 20 },
+  ];
+  for (const corner of corners) {
+    const points = Array.from({ length: 9 }, (_, i) => ({ x: corner.x + i * 5, y: corner.y }));
+    if (points.every(outside)) return points;
+  }
+  throw new Error(`No corner of the pad lies outside the first frame of ${pad.fileName}`);
+}
+
+/** Presses Return (twice, quickly) and closes the interstitial that may come on the way home. */
+async function returnHome(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).dblclick();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click();
+      return home(page).isVisible();
+    })
+    .toBe(true);
+}
+
+const openAlert = (page: Page) => page.locator('dialog.br-alert:not(.br-closing)');
+
+async function alertText(page: Page): Promise<string> {
+  await openAlert(page).waitFor();
+  return openAlert(page).locator('.br-alert-message').innerText();
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  const label = (await openAlert(page).getAttribute('aria-label'))!;
+  await openAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(() =>
+      page.locator('dialog.br-alert').evaluateAll((all) => all.map((d) => d.getAttribute('aria-label'))),
+    )
+    .not.toContain(label);
+}
+
+describe('a game on a phone', () => {
+  test('three kanji written, the fourth wrong: fade, result, records kept; the wrong level replays it', async () => {
+    const game = await openGame();
+    const { page } = game;
+    await page.getByRole('button', { name: 'Start' }).click();
+    for (let n = 1; n <= 3; n++) {
+      await writeKanji(game, await padOf(game, n));
+      await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(n));
+    }
+    const fourth = await padOf(game, 4);
+    await stroke(game, fourth, wrongStroke(fourth));
+
+    // The losing sequence: the angry opponent with its line, then the white fade over the battle.
+    await page.locator('[data-overlay="fade"]').waitFor();
+    await expect.poll(() => page.getByTestId('angry').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/game-lost-en-390.png` });
+    // Back during the fade changes nothing: the result still follows.
+    await page.evaluate(() => history.back());
+
+    await result(page).waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    const text = () => result(page).innerText();
+    expect(await text()).toContain('3 take down');
+    expect(await text()).toContain('Reasons for use : Outside the frame');
+    await expect.poll(() => page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('1');
+    for (const line of ['Today HiScore : 3', 'Weekly HiScore : 3', 'All HiScore : 3']) {
+      expect(await text()).toContain(line);
+    }
+    expect(await page.locator('.painter-main').getAttribute('data-file-name')).toBe(fourth.fileName);
+    // No level or character opens at 3 take-downs.
+    expect(await page.locator('dialog.br-alert').count()).toBe(0);
+
+    await returnHome(page, 'Return');
+    expect(await page.locator('.br-page').count()).toBe(1);
+    expect(await page.getByRole('combobox').first().inputValue()).toBe('0');
+
+    await page.reload();
+    await home(page).waitFor();
+    expect(await stored(page, 'cumulativeCount')).toBe(3);
+    expect(((await stored(page, 'wrongList')) as string[])[0]).toBe(fourth.fileName);
+    const hiScores = JSON.parse((await stored(page, 'hiScore')) as string) as Record<string, string>[];
+    const level1 = hiScores.filter((r) => r.kanjiLevelID === '1' && r.kanjiGameType === '0');
+    expect(level1.map((r) => r.score)).toEqual(['3', '3', '3']);
+
+    // The recently wrong level asks the failed kanji first, and offers the next-question button.
+    await page.locator('select[name="level"]').selectOption('70');
+    await page.getByRole('button', { name: 'Start' }).click();
+    const replay = await padOf(game, 1);
+    expect(replay.fileName).toBe(fourth.fileName);
+    await page.getByRole('button', { name: 'next' }).waitFor();
+
+    // The system back does nothing on the battle screen.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(500);
+    expect(await battle(page).isVisible()).toBe(true);
+    expect(page.url()).toBe(inject('baseUrl'));
+
+    // A lost replay changes no count.
+    await stroke(game, replay, wrongStroke(replay));
+    await result(page).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('0');
+    expect(await stored(page, 'cumulativeCount')).toBe(3);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
+  test('hint mode never loses and offers the next question', async () => {
+    const game = await openGame('ja-JP');
+    const { page } = game;
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'スタート' }).click();
+    const first = await padOf(game, 1);
+    await stroke(game, first, wrongStroke(first));
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    expect(await battle(page).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'next' }).click();
+    await padOf(game, 2);
+    expect(await battle(page).getAttribute('data-take-down-count')).toBe('0');
+    expect(await battle(page).innerText()).toContain('2人目');
+
+    // The back button leads home and records nothing.
+    await page.getByRole('button', { name: 'back' }).click();
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    await expect
+      .poll(async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return home(page).isVisible();
+      })
+      .toBe(true);
+    expect(await stored(page, 'cumulativeCount')).toBe(0);
+    expect(await stored(page, 'wrongList')).toEqual([]);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
+  test('a game that passes a level and a character announces both, in that order', async () => {
+    const game = await openGame();
+    const { page } = game;
+    // One take-down short of Grade 2 and of the character that opens with it.
+    await page.evaluate(() => localStorage.setItem('brushRally.cumulativeCount', '19'));
+    await page.reload();
+    await home(page).waitFor();
+    expect(await page.locator('select[name="level"] option').allInnerTexts()).not.toContain('Grade 2');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await writeKanji(game, await padOf(game, 1));
+    const second = await padOf(game, 2);
+    await stroke(game, second, wrongStroke(second));
+    await result(page).waitFor({ timeout: 15_000 });
+
+    expect(await alertText(page)).toBe('Congratulations\n\nNew level added');
+    await page.screenshot({ path: `${SCREENSHOTS}/gameover-dialog-en-390.png` });
+    await closeAlert(page);
+    expect(await alertText(page)).toBe('Congratulations\n\nNew character added');
+    await closeAlert(page);
+    await page.waitForTimeout(200);
+    expect(await page.locator('dialog.br-alert').count()).toBe(0);
+    expect(await stored(page, 'cumulativeCount')).toBe(20);
+
+    await returnHome(page, 'Return');
+    expect(await page.locator('select[name="level"] option').allInnerTexts()).toContain('Grade 2');
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+});
+
+describe('screens at phone sizes', () => {
+  const sizes = [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ];
+  const cases = sizes.flatMap((viewport) =>
+    (['en-US', 'ja-JP'] as const).map((locale) => ({ viewport, locale, lang: locale.slice(0, 2) })),
+  );
+
+  test.each(cases)(
+    'home, battle and result in $lang at $viewport.width × $viewport.height',
+    async ({ viewport, locale, lang }) => {
+      const game = await openGame(locale, viewport);
+      const { page } = game;
+      const tag = `${lang}-${viewport.width}x${viewport.height}`;
+      // Nothing overflows the screen: the page never scrolls.
+      const scrolls = () =>
+        page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight + 1);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SCREENSHOTS}/home-${tag}.png` });
+      expect(await scrolls()).toBe(false);
+      // Every menu button lies above the game type picture.
+      const picture = (await page.getByTestId('game-type-picture').boundingBox())!;
+      for (const button of await home(page).getByRole('button').all()) {
+        const box = (await button.boundingBox())!;
+        if (box.width === 200) expect(box.y + box.height).toBeLessThanOrEqual(picture.y + 1);
+      }
+
+      await page.getByRole('button', { name: lang === 'ja' ? 'スタート' : 'Start' }).click();
+      const pad = await padOf(game, 1);
+      await page.screenshot({ path: `${SCREENSHOTS}/gamemain-${tag}.png` });
+      expect(await scrolls()).toBe(false);
+      await stroke(game, pad, wrongStroke(pad));
+      await result(page).waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('1');
+      await page.waitForTimeout(5200);
+      await page.screenshot({ path: `${SCREENSHOTS}/gameover-${tag}.png` });
+      expect(await scrolls()).toBe(false);
+      expect(await result(page).innerText()).toContain(lang === 'ja' ? '0人抜き' : '0 take down');
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+  );
+});

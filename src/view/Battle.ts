@@ -1,0 +1,121 @@
+import { FadeIndicatorView } from '../component/Indicator';
+import type { Navigator } from '../component/navigation/Navigator';
+import { PaintController } from '../component/PaintController';
+import { HanteiNextType, HanteiType, type HanteiResult } from '../component/PaintHistory';
+import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
+import { Sound } from '../component/Sound';
+import { AdMob } from '../Project/AdMob';
+import { MainProvider } from '../Project/MainProvider';
+import type { Message } from '../Project/Message';
+import { Project } from '../Project/Project';
+import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
+import { ScreenState } from './ScreenState';
+
+const BATTLE_MUSIC = 'game_maoudamashii_1_battle35.mp3';
+const LOSING_MUSIC = 'bgm_maoudamashii_piano34.mp3';
+const TAKE_DOWN_EFFECT = 'se_maoudamashii_onepoint23.mp3';
+// Every tenth opponent is announced louder: the take-down before the 10th, 20th, 30th … opponent.
+const MILESTONE_EFFECT = 'se_maoudamashii_battle_gun03.mp3';
+const LOSE_EFFECT = 'se_maoudamashii_onepoint06.mp3';
+// The take-down count before the one that brings on the 100th opponent, from which the fire burns.
+const FIRE_TAKE_DOWN = 98;
+const HIDE_BODY_UNDER_AD_MS = 3000;
+
+/**
+ * One battle: the display state in plain fields, and the steps that change it. The screen redraws after
+ * each change (`rebuild`).
+ */
+export class Battle extends ScreenState {
+  readonly paintController = new PaintController();
+  readonly question = new QuestionSelection();
+  isShowBody = true;
+  isGameOver = false;
+  isShowFire = false;
+  private isShown = false;
+
+  constructor(
+    private readonly message: Message,
+    private readonly navigator: Navigator,
+    private readonly provider: MainProvider,
+  ) {
+    super();
+  }
+
+  /** Hints on, or a replay of the wrong list: questions may be skipped. */
+  get isShowNext(): boolean {
+    return MainProvider.isHint || MainProvider.isSelectkanjiLevelRecentlyWrong();
+  }
+
+  /** The opening steps; returns the closing ones. */
+  open(): () => void {
+    this.isShown = true;
+    this.paintController.callback = (result) => this.onVerdict(result);
+    Sound.playSound(BATTLE_MUSIC, true);
+    this.provider.opponentNumber = 0;
+    this.provider.takeDownCount = 0;
+    this.question.questionIndex = 0;
+    const firstFrame = setTimeout(() => {
+      if (this.isShown) this.nextData();
+    }, 0);
+    return () => {
+      this.isShown = false;
+      clearTimeout(firstFrame);
+      this.paintController.dispose();
+    };
+  }
+
+  nextData(): void {
+    const { message } = this;
+    const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
+    MainProvider.currentCharacter = outcome.character;
+    if (outcome.showFishHint) {
+      showSnackBar({
+        message: message.fishHint,
+        actionLabel: message.closeLabel,
+        onAction: hideCurrentSnackBar,
+      });
+    }
+    if (outcome.hasQuestion) this.rebuild();
+  }
+
+  async onVerdict(result: HanteiResult): Promise<HanteiNextType> {
+    switch (result.hanteiType) {
+      case HanteiType.Continue:
+        return HanteiNextType.Continue;
+      case HanteiType.OK: {
+        const c = this.provider.takeDownCount;
+        Sound.playEffect((c + 2) % 10 === 0 ? MILESTONE_EFFECT : TAKE_DOWN_EFFECT);
+        if (!this.isShowNext && c === FIRE_TAKE_DOWN) this.isShowFire = true;
+        this.provider.takeDownCount = c + 1;
+        this.nextData();
+        return HanteiNextType.Continue;
+      }
+      case HanteiType.NG:
+        MainProvider.wrongListAdd(result.fileName);
+        this.isGameOver = true;
+        this.rebuild();
+        Sound.stopSound();
+        Sound.playEffect(LOSE_EFFECT);
+        Sound.playSound(LOSING_MUSIC, false);
+        await FadeIndicatorView.showIndicator(this.navigator);
+        this.isShowBody = false;
+        this.rebuild();
+        this.navigator.replace('/gameover', result);
+        return HanteiNextType.Finish;
+    }
+  }
+
+  /** Leaves for home, sometimes through an interstitial; nothing of this game is recorded. */
+  async onBack(): Promise<void> {
+    Sound.stopSound();
+    if (Project.isRandomShowAd()) {
+      setTimeout(() => {
+        if (!this.isShown) return;
+        this.isShowBody = false;
+        this.rebuild();
+      }, HIDE_BODY_UNDER_AD_MS);
+      await AdMob.createInterstitialAd(this.navigator).catch(() => {});
+    }
+    this.navigator.replace('/home');
+  }
+}
