@@ -281,6 +281,55 @@ describe('a game on a phone', () => {
   });
 });
 
+describe('home menu', () => {
+  test('choosers, Start rule, pushed screens, End, banner room', async () => {
+    const game = await openGame();
+    const { page } = game;
+    const picture = page.getByTestId('game-type-picture');
+    expect(await picture.getAttribute('src')).toBe('assets/images/01.png');
+    await page.locator('select[name="mode"]').selectOption('1');
+    expect(await picture.getAttribute('src')).toBe('assets/images/oni.png');
+    // Only levels open at a count of 0 are offered.
+    const offered = await page.locator('select[name="level"] option').allInnerTexts();
+    expect(offered).toEqual(['Grade 1', 'JLPT old level 4', '1–5 strokes', 'Recently wrong']);
+
+    // The recently wrong level with nothing wrong yet does not start.
+    await page.locator('select[name="level"]').selectOption('70');
+    await page.getByRole('button', { name: 'Start' }).click();
+    expect(await alertText(page)).toBe('There is nothing wrong');
+    await closeAlert(page);
+    expect(await home(page).isVisible()).toBe(true);
+
+    // The banner gets its room at the bottom, and the picture sits on it.
+    await page.getByText('320 × 50 test banner').waitFor();
+    const screen = (await home(page).boundingBox())!;
+    const box = (await picture.boundingBox())!;
+    expect(screen.y + screen.height - (box.y + box.height)).toBeCloseTo(55, 0);
+
+    // Pushed screens come back to this same menu.
+    await page.getByRole('button', { name: 'Character List' }).click();
+    await page.locator('[data-placeholder="characterlist"]').waitFor();
+    await page.evaluate(() => history.back());
+    await home(page).waitFor();
+    expect(await picture.getAttribute('src')).toBe('assets/images/oni.png');
+
+    // A tab the page did not open cannot be closed by it: the player stays on the menu.
+    await page.getByRole('button', { name: 'End' }).click();
+    await page.waitForTimeout(300);
+    expect(page.isClosed()).toBe(false);
+    expect(await home(page).isVisible()).toBe(true);
+
+    // The game type starts afresh with the app; the level is remembered.
+    await page.locator('select[name="level"]').selectOption('21');
+    await page.reload();
+    await home(page).waitFor();
+    expect(await page.locator('select[name="mode"]').inputValue()).toBe('0');
+    expect(await page.locator('select[name="level"]').inputValue()).toBe('21');
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+});
+
 describe('screens at phone sizes', () => {
   const sizes = [
     { width: 390, height: 844 },
