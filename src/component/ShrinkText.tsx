@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
+import { MIN_FONT_SIZE, useFitFontSize } from './useFitFontSize';
 
-export const MIN_FONT_SIZE = 12;
+export { MIN_FONT_SIZE };
 
 interface ShrinkTextProps {
   text: string;
@@ -27,54 +28,7 @@ export function ShrinkText({
 }: ShrinkTextProps) {
   const ref = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const smallest = Math.min(minFontSize, fontSize);
-    const fits = (size: number) => {
-      element.style.fontSize = `${size}px`;
-      // Half a pixel of slack: sub-pixel widths round differently in scrollWidth and clientWidth.
-      return (
-        element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5
-      );
-    };
-    const fit = () => {
-      let best = smallest;
-      if (fits(fontSize)) {
-        best = fontSize;
-      } else {
-        // The largest whole size that fits, by halving the range between the two bounds.
-        let low = smallest;
-        let high = fontSize - 1;
-        while (low <= high) {
-          const middle = Math.floor((low + high) / 2);
-          if (fits(middle)) {
-            best = middle;
-            low = middle + 1;
-          } else {
-            high = middle - 1;
-          }
-        }
-      }
-      element.style.fontSize = `${best}px`;
-      element.dataset.fontSize = String(best);
-    };
-    fit();
-    // Fit again when the box gets another width (rotation, a late layout) or a web font arrives.
-    let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      fit();
-    });
-    observer.observe(element);
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [text, fontSize, minFontSize, maxLines]);
+  useFitFontSize(ref, text, fontSize, minFontSize, maxLines);
 
   const lines: CSSProperties =
     maxLines === 1

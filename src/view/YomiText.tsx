@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-import { MIN_FONT_SIZE } from '../component/ShrinkText';
+import { useRef } from 'react';
+import { MIN_FONT_SIZE, useFitFontSize } from '../component/useFitFontSize';
 import type { YomiPiece } from '../Project/yomi';
 
 interface YomiTextProps {
@@ -17,48 +17,7 @@ export function YomiText({ pieces, fontSize, maxLines, className }: YomiTextProp
   const ref = useRef<HTMLDivElement>(null);
   const key = pieces.map((piece) => (piece.isKanji ? `[${piece.text}]` : piece.text)).join('');
 
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const fits = (size: number) => {
-      element.style.fontSize = `${size}px`;
-      return (
-        element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5
-      );
-    };
-    const fit = () => {
-      let low = Math.min(MIN_FONT_SIZE, fontSize);
-      let high = fontSize;
-      let best = low;
-      while (low <= high) {
-        const middle = Math.floor((low + high) / 2);
-        if (fits(middle)) {
-          best = middle;
-          low = middle + 1;
-        } else {
-          high = middle - 1;
-        }
-      }
-      element.style.fontSize = `${best}px`;
-      element.dataset.fontSize = String(best);
-    };
-    fit();
-    let width = element.clientWidth;
-    let height = element.clientHeight;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width && element.clientHeight === height) return;
-      width = element.clientWidth;
-      height = element.clientHeight;
-      fit();
-    });
-    observer.observe(element);
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [key, fontSize, maxLines]);
+  useFitFontSize(ref, key, fontSize, MIN_FONT_SIZE, maxLines);
 
   return (
     <div
