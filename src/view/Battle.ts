@@ -4,11 +4,11 @@ import { PaintController } from '../component/PaintController';
 import { HanteiNextType, HanteiType, type HanteiResult } from '../component/PaintHistory';
 import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
 import { Sound } from '../component/Sound';
-import { AdMob } from '../Project/AdMob';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
+import { interstitialBreak } from './interstitialBreak';
 import { ScreenState } from './ScreenState';
 
 const BATTLE_MUSIC = 'game_maoudamashii_1_battle35.mp3';
@@ -19,7 +19,6 @@ const MILESTONE_EFFECT = 'se_maoudamashii_battle_gun03.mp3';
 const LOSE_EFFECT = 'se_maoudamashii_onepoint06.mp3';
 // The take-down count before the one that brings on the 100th opponent, from which the fire burns.
 const FIRE_TAKE_DOWN = 98;
-const HIDE_BODY_UNDER_AD_MS = 3000;
 
 /**
  * One battle: the display state in plain fields, and the steps that change it. The screen redraws after
@@ -109,12 +108,11 @@ export class Battle extends ScreenState {
   async onBack(): Promise<void> {
     Sound.stopSound();
     if (Project.isRandomShowAd()) {
-      setTimeout(() => {
+      await interstitialBreak(this.navigator, () => {
         if (!this.isShown) return;
         this.isShowBody = false;
         this.rebuild();
-      }, HIDE_BODY_UNDER_AD_MS);
-      await AdMob.createInterstitialAd(this.navigator).catch(() => {});
+      });
     }
     this.navigator.replace('/home');
   }

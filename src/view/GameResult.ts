@@ -2,17 +2,16 @@ import type { Navigator } from '../component/navigation/Navigator';
 import { PaintController } from '../component/PaintController';
 import { HanteiType, KanjiModeType, type HanteiResult } from '../component/PaintHistory';
 import { Sound } from '../component/Sound';
-import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
 import { textForm } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
+import { interstitialBreak } from './interstitialBreak';
 import { ScreenState } from './ScreenState';
 
 // Past this many take-downs in all the player has played enough to be asked for a review.
 const REVIEW_COUNT = 120;
-const HIDE_BODY_UNDER_AD_MS = 3000;
 
 /**
  * Announces what a counted game unlocked and, past 120 take-downs, asks for a review; each message waits
@@ -116,12 +115,11 @@ export class GameResult extends ScreenState {
     this.isReturnPressed = true;
     if (Project.isRandomShowAd()) {
       Sound.stopSound();
-      setTimeout(() => {
+      await interstitialBreak(this.navigator, () => {
         if (!this.isShown) return;
         this.isShowBody = false;
         this.rebuild();
-      }, HIDE_BODY_UNDER_AD_MS);
-      await AdMob.createInterstitialAd(this.navigator).catch(() => {});
+      });
     }
     this.navigator.replace('/home');
   }
