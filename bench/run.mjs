@@ -6,7 +6,7 @@
 // none are shipped yet). Run with `npm run bench`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'vite';
-import { launchBrowser } from './chromium.mjs';
+import { launchBrowser } from '../scripts/chromium.mjs';
 import { instrumentLatency, loads, paintPasses } from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
 

@@ -1,4 +1,5 @@
-// Debian's Chromium for the benchmarks, found as the browser tests find it. Never downloaded.
+// Debian's Chromium for browser tests, benchmarks and the asset contact sheet: found on PATH or through
+// CHROMIUM_PATH, never downloaded.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -20,17 +21,16 @@ export function findChromium() {
   throw new Error('Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH');
 }
 
+// The machine's network may be closed; without these Chromium keeps trying to reach its services.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }

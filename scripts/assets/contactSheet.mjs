@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { characterIds } from './characterIds.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -84,9 +85,9 @@ const sheets = {
 };
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
+  args: [...CHROMIUM_ARGS, '--allow-file-access-from-files'],
 });
 const context = await browser.newContext({ viewport: { width: W, height: 844 }, deviceScaleFactor: 2 });
 const tab = await context.newPage();

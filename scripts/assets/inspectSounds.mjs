@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { sounds } from './sound/catalogue.mjs';
 import { readGapless } from './mp3.mjs';
 
@@ -13,9 +14,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const dir = join(here, '..', '..', 'public', 'assets', 'sound');
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
+  args: [...CHROMIUM_ARGS],
 });
 const page = await browser.newPage();
 for (const { file, loop } of sounds) {
