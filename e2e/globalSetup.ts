@@ -9,9 +9,14 @@ declare module 'vitest' {
 
 let server: ViteDevServer | undefined;
 
-// One dev server for the whole browser suite, on a free port.
+// One dev server for the whole browser suite, on a free port; it does not watch files, so an edit
+// elsewhere never reloads a page in the middle of a test.
 export async function setup(project: TestProject): Promise<void> {
-  server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', strictPort: false, watch: null },
+    logLevel: 'warn',
+  });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');

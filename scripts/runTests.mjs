@@ -17,6 +17,7 @@ function run(label, cmd, args) {
 const checks = [
   ['typecheck', bin('tsc'), ['-b']],
   ['lint', bin('eslint'), ['.']],
+  ['format', bin('prettier'), ['--check', '.']],
 ];
 const failedChecks = checks.filter(([label, cmd, args]) => !run(label, cmd, args)).map(([label]) => label);
 
@@ -28,7 +29,14 @@ let passed = 0;
 let failed = 0;
 for (const [label, config] of suites) {
   const report = join(outDir, `${config}.json`);
-  const ok = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
+  const ok = run(label, bin('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${report}`,
+  ]);
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
