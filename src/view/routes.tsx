@@ -1,21 +1,29 @@
 import type { RouteTable } from '../component/navigation/NavigatorView';
-import { useAppLocalizations } from '../Project/Message';
+import { useNavigator } from '../component/navigation/navigationHooks';
+import { useAppLocalizations, type Message } from '../Project/Message';
 import { Auth } from './auth';
 import { GameMain } from './gamemain';
 import { GameOver } from './gameover';
 import { Home } from './home';
 
-/** Stands in for a screen that is not built yet, so every route of the table can be entered. */
-function placeholder(title: string) {
+/**
+ * Stands in for a screen that is not built yet, so every route of the table can be entered and left
+ * again with its back button (or the system back).
+ */
+function placeholder(name: string, title: (message: Message) => string) {
   function Placeholder() {
     const message = useAppLocalizations();
+    const navigator = useNavigator();
     return (
-      <div className="br-placeholder" data-placeholder={title}>
-        {message.appTitle} · {title}
+      <div className="br-placeholder" data-placeholder={name}>
+        <h1>{title(message)}</h1>
+        <button type="button" className="br-placeholder-back" onClick={() => navigator.pop()}>
+          {message.returnLabel}
+        </button>
       </div>
     );
   }
-  Placeholder.displayName = `Placeholder(${title})`;
+  Placeholder.displayName = `Placeholder(${name})`;
   return Placeholder;
 }
 
@@ -25,10 +33,10 @@ export const routes: RouteTable = {
   '/home': Home,
   '/gamemain': GameMain,
   '/gameover': GameOver,
-  '/setting': placeholder('setting'),
-  '/characterlist': placeholder('characterlist'),
-  '/characterdetail': placeholder('characterdetail'),
-  '/weeklyranking': placeholder('weeklyranking'),
+  '/setting': placeholder('setting', (m) => m.settingTitle),
+  '/characterlist': placeholder('characterlist', (m) => m.characterListTitle),
+  '/characterdetail': placeholder('characterdetail', (m) => m.characterListTitle),
+  '/weeklyranking': placeholder('weeklyranking', (m) => m.weeklyRankingTitle),
 };
 
 export const INITIAL_ROUTE = '/auth';
