@@ -299,9 +299,6 @@ describe('stored lists', () => {
   test.each([
     ['hiScore', 'not JSON'],
     ['hiScore', '{"kanjiGameType":"0"}'],
-    ['hiScore', JSON.stringify([validRecord, { ...validRecord, hiScoreType: '5' }])],
-    ['hiScore', '[null]'],
-    ['customGameOverMessage', '[{"characterID":"ninja"}]'],
     ['customGameOverMessage', '{"characterID":"ninja","gameOverWord":"x"}'],
     ['customGameOverMessage', '[{"characterID":1,"gameOverWord":"x"'],
   ])('an unreadable "%s" (%s) counts as missing and the rest still loads', async (key, text) => {
@@ -312,6 +309,31 @@ describe('stored lists', () => {
     expect([MainProvider.cumulativeCount, MainProvider.isRequestMessage]).toEqual([42, true]);
     expect(MainProvider.hiScore.map((r) => r.score)).toEqual(Array(36).fill(0));
     expect(MainProvider.customGameOverMessage).toEqual([]);
+  });
+
+  test('an unreadable stored record is left out alone; the readable ones are kept and stored back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const hiScore = [
+      null,
+      { ...validRecord, hiScoreType: '5' },
+      { ...validRecord, day: 'yesterday' },
+      validRecord,
+    ];
+    const custom = [{ characterID: 'monk' }, { characterID: 'ninja', gameOverWord: 'まだまだ' }];
+    const store = new RecordingStore({
+      hiScore: JSON.stringify(hiScore),
+      customGameOverMessage: JSON.stringify(custom),
+    });
+    await start(store);
+    expect(warn).toHaveBeenCalledTimes(4);
+    expect(MainProvider.hiScore).toHaveLength(36);
+    expect(MainProvider.hiScore[0].toJson()).toEqual(validRecord);
+    expect(storedHiScores(store)[0].toJson()).toEqual(validRecord);
+    expect(MainProvider.customGameOverMessage).toEqual([new CustomGameOverMessage('ninja', 'まだまだ')]);
+    expect(MainProvider.characterList.find((c) => c.CharacterID === 'ninja')?.GameOverWord_en).toBe(
+      'まだまだ',
+    );
+    expect(store.getString('customGameOverMessage')).toBe(JSON.stringify([custom[1]]));
   });
 
   test('stored hi-scores are kept in place and only missing ones are appended', async () => {
