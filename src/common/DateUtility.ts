@@ -32,16 +32,19 @@ export function parseIso8601(text: string): Date {
   if (zone === undefined) {
     date.setFullYear(year, month, day);
     date.setHours(hour, minute, second, ms);
-    return date;
+  } else {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(hour, minute - offsetMinutes, second, ms);
   }
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  date.setUTCFullYear(year, month, day);
-  date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  // Six-digit years reach past the last instant a Date can hold; such a date would fail every later
+  // conversion (toISOString throws), so it is refused here with the text.
+  if (Number.isNaN(date.getTime())) throw new RangeError(`Date-time out of range: "${text}"`);
   return date;
 }
 

@@ -152,10 +152,16 @@ describe('ISO 8601 parsing', () => {
     expect(parseIso8601(text).getTime()).toBe(instant);
   });
 
-  test.each(['', 'yesterday', '2024-13-01', '2024-01-05T25:00:00', '05/01/2024', '2024-01-05X'])(
-    'rejects %j',
-    (text) => {
-      expect(() => parseIso8601(text)).toThrow(RangeError);
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-01-05T25:00:00',
+    '05/01/2024',
+    '2024-01-05X',
+    '275760-09-14 00:00:00.000',
+    '+275761-01-01T00:00:00Z',
+  ])('rejects %j', (text) => {
+    expect(() => parseIso8601(text)).toThrow(RangeError);
+  });
 });

@@ -317,6 +317,7 @@ describe('stored lists', () => {
       null,
       { ...validRecord, hiScoreType: '5' },
       { ...validRecord, day: 'yesterday' },
+      { ...validRecord, day: '275760-09-14 00:00:00.000' },
       validRecord,
     ];
     const custom = [{ characterID: 'monk' }, { characterID: 'ninja', gameOverWord: 'まだまだ' }];
@@ -325,7 +326,7 @@ describe('stored lists', () => {
       customGameOverMessage: JSON.stringify(custom),
     });
     await start(store);
-    expect(warn).toHaveBeenCalledTimes(4);
+    expect(warn).toHaveBeenCalledTimes(5);
     expect(MainProvider.hiScore).toHaveLength(36);
     expect(MainProvider.hiScore[0].toJson()).toEqual(validRecord);
     expect(storedHiScores(store)[0].toJson()).toEqual(validRecord);
