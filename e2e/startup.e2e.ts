@@ -52,6 +52,36 @@ test('first start stores the settings and shows the title; a stored language win
   await context.close();
 });
 
+test('corrupt stored values do not stop the start and cost nothing else', async () => {
+  const context = await newPhoneContext(browser, 'en-US');
+  const page = await context.newPage();
+  await serveContent(page, true);
+  const best = {
+    kanjiGameType: '1',
+    hiScoreType: '2',
+    kanjiLevelID: '2',
+    day: '2024-05-01 00:00:00.000',
+    score: '17',
+  };
+  await page.addInitScript((record) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('brushRally.isShowYomi', 'not json');
+    localStorage.setItem('brushRally.customGameOverMessage', JSON.stringify('[{"characterID":'));
+    localStorage.setItem('brushRally.hiScore', JSON.stringify(JSON.stringify([{ score: 'x' }, record])));
+    localStorage.setItem('brushRally.cumulativeCount', '42');
+  }, best);
+  await page.goto(inject('baseUrl'));
+  await expect.poll(() => page.locator('#root').innerText()).toContain('Brush Rally');
+  expect(await storedPreference(page, 'isShowYomi')).toBe(true);
+  expect(await storedPreference(page, 'customGameOverMessage')).toBe('[]');
+  expect(await storedPreference(page, 'cumulativeCount')).toBe(42);
+  const hiScore = JSON.parse((await storedPreference(page, 'hiScore')) as string) as unknown[];
+  expect(hiScore).toHaveLength(36);
+  expect(hiScore[0]).toEqual(best);
+  await context.close();
+});
+
 test.each([
   ['en-US', 'Brush Rally'],
   ['ja-JP', '筆ラリー'],
