@@ -115,6 +115,15 @@ describe('battle', () => {
     expect(navigator.replace).toHaveBeenCalledWith('/gameover', wrong);
   });
 
+  test('a level with nothing to ask still shows the opponent drawn, with no kanji on the pad', () => {
+    MainProvider.selectkanjiLevel = { KanjiLevelID: '4' };
+    const { battle, provider } = openBattle();
+    expect(provider.opponentNumber).toBe(1);
+    expect(battle.question.characterImage).toBe('assets/images/tanuki.png');
+    expect(log.filter((line) => line.startsWith('rebuild'))).toHaveLength(1);
+    expect(battle.paintController.fileName).toBe('');
+  });
+
   test('a correct stroke that does not finish the kanji just goes on', async () => {
     const { battle, provider } = openBattle();
     log = [];

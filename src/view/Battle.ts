@@ -74,7 +74,8 @@ export class Battle extends ScreenState {
         onAction: hideCurrentSnackBar,
       });
     }
-    if (outcome.hasQuestion) this.rebuild();
+    // Even with nothing to ask (no level, or one without a filter) the opponent just drawn is shown.
+    this.rebuild();
   }
 
   async onVerdict(result: HanteiResult): Promise<HanteiNextType> {
