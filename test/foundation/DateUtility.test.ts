@@ -35,6 +35,13 @@ const EXPECTED: Record<
     nowUTCClock: '2024-07-01 05:15:42.750',
     dayKeyAt3am: '2023_12_31',
   },
+  // -3:30 in January, -2:30 in July: the offset is truncated toward zero, so the clock reads 30 minutes behind UTC.
+  'America/St_Johns': {
+    midnightUTC: '2024-01-05T03:30:00.000Z',
+    nowString: '2024-07-01T12:45:42.000Z',
+    nowUTCClock: '2024-07-01 12:15:42.750',
+    dayKeyAt3am: '2024_01_01',
+  },
 };
 
 function localClock(date: Date): string {
