@@ -281,4 +281,30 @@ describe('the app', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
     await context.close();
   });
+
+  test('a change of the device language while the app runs brings the other texts, unless "lang" is set', async () => {
+    for (const { lang, expected } of [
+      { lang: '', expected: { pageLang: 'ja', title: '筆ラリー' } },
+      { lang: 'en', expected: { pageLang: 'en', title: 'Brush Rally' } },
+    ]) {
+      const context = await newPhoneContext(browser, 'en-US');
+      await context.addInitScript((value) => {
+        if (value) localStorage.setItem('brushRally.lang', JSON.stringify(value));
+      }, lang);
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      const home = page.locator('[data-screen="home"]');
+      await home.waitFor({ timeout: 10_000 });
+      expect(await home.innerText()).toContain('Brush Rally');
+      // The phone's language is set to Japanese in the system settings.
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP'], configurable: true });
+        Object.defineProperty(navigator, 'language', { get: () => 'ja-JP', configurable: true });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(expected.pageLang);
+      expect(await home.innerText()).toContain(expected.title);
+      await context.close();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useState } from 'react';
+import { startTransition, Suspense, use, useEffect, useState } from 'react';
 import { NavigatorView } from './component/navigation/NavigatorView';
 import { Navigator } from './component/navigation/Navigator';
 import { SnackBarHost } from './component/SnackBar';
@@ -52,8 +52,26 @@ interface MyAppProps {
 export function MyApp({ onRouteChange }: MyAppProps = {}) {
   const [provider] = useState(() => new MainProvider());
   const [navigator] = useState(() => new Navigator(INITIAL_ROUTE));
-  // Loaded once for the whole run: the text table never changes while the app runs.
-  const [localizations] = useState(() => localizationsDelegate.load(deviceLocale()));
+  // Loaded at start, and again only when the device's language changes to another supported locale;
+  // a new "lang" setting therefore shows from the next start (or such a change) on.
+  const [localizations, setLocalizations] = useState(() => {
+    const locale = deviceLocale();
+    return { locale, table: localizationsDelegate.load(locale) };
+  });
+
+  useEffect(() => {
+    const onLanguageChange = () => {
+      const locale = deviceLocale();
+      // A transition keeps the current screens up while the new table loads.
+      startTransition(() =>
+        setLocalizations((current) =>
+          current.locale === locale ? current : { locale, table: localizationsDelegate.load(locale) },
+        ),
+      );
+    };
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => window.removeEventListener('languagechange', onLanguageChange);
+  }, []);
 
   // In the background the music stops; nothing starts it again on return.
   useEffect(() => onAppPaused(() => Sound.stopSound()), []);
@@ -79,7 +97,7 @@ export function MyApp({ onRouteChange }: MyAppProps = {}) {
   return (
     <MainProviderContext.Provider value={provider}>
       <Suspense fallback={null}>
-        <LocalizedApp localizations={localizations} navigator={navigator} />
+        <LocalizedApp localizations={localizations.table} navigator={navigator} />
       </Suspense>
     </MainProviderContext.Provider>
   );
