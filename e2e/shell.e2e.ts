@@ -307,4 +307,51 @@ describe('the app', () => {
       await context.close();
     }
   });
+
+  test('on a phone that lets audio start only inside a touch, the first touch lets the battle music play', async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => {
+      // The rule of Safari on an iPhone: an audio context stays silent until resumed while a touch's
+      // end, a click or a key is being handled; a resume at any other moment waits for nothing.
+      const GESTURES = new Set(['touchend', 'click', 'keydown', 'mouseup', 'pointerup']);
+      const inGesture = () => GESTURES.has(window.event?.type ?? '');
+      const seen = { states: [] as (() => AudioContextState)[], loops: [] as boolean[] };
+      Object.assign(window, { audioSeen: seen });
+      const Real = window.AudioContext;
+      window.AudioContext = class extends Real {
+        private allowed = inGesture();
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          seen.states.push(() => this.state);
+        }
+        override get state(): AudioContextState {
+          return this.allowed ? super.state : 'suspended';
+        }
+        override resume(): Promise<void> {
+          if (!inGesture()) return new Promise(() => {});
+          this.allowed = true;
+          return super.resume();
+        }
+      };
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args) {
+        seen.loops.push(this.loop);
+        return start.apply(this, args);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: 'Start' }).tap();
+    await page.locator('[data-screen="gamemain"]').waitFor();
+    const seen = () =>
+      page.evaluate(() => {
+        const { states, loops } = (
+          window as unknown as { audioSeen: { states: (() => string)[]; loops: boolean[] } }
+        ).audioSeen;
+        return { states: states.map((state) => state()), loops };
+      });
+    await expect.poll(async () => (await seen()).loops, { timeout: 10_000 }).toContain(true);
+    expect((await seen()).states).toEqual(['running']);
+    await context.close();
+  });
 });
