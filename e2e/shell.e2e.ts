@@ -308,14 +308,18 @@ describe('the app', () => {
     }
   });
 
-  test('on a phone that lets audio start only inside a touch, the first touch lets the battle music play', async () => {
+  test('on a phone that lets audio start only inside a touch, a touch lets the music play, also after an interruption', async () => {
     const context = await newPhoneContext(browser);
     await context.addInitScript(() => {
       // The rule of Safari on an iPhone: an audio context stays silent until resumed while a touch's
       // end, a click or a key is being handled; a resume at any other moment waits for nothing.
       const GESTURES = new Set(['touchend', 'click', 'keydown', 'mouseup', 'pointerup']);
       const inGesture = () => GESTURES.has(window.event?.type ?? '');
-      const seen = { states: [] as (() => AudioContextState)[], loops: [] as boolean[] };
+      const seen = {
+        states: [] as (() => AudioContextState)[],
+        interrupts: [] as (() => void)[],
+        loops: [] as boolean[],
+      };
       Object.assign(window, { audioSeen: seen });
       const Real = window.AudioContext;
       window.AudioContext = class extends Real {
@@ -323,6 +327,8 @@ describe('the app', () => {
         constructor(options?: AudioContextOptions) {
           super(options);
           seen.states.push(() => this.state);
+          // What the phone does to a running context when the app goes to the background or a call comes in.
+          seen.interrupts.push(() => (this.allowed = false));
         }
         override get state(): AudioContextState {
           return this.allowed ? super.state : 'suspended';
@@ -352,6 +358,15 @@ describe('the app', () => {
       });
     await expect.poll(async () => (await seen()).loops, { timeout: 10_000 }).toContain(true);
     expect((await seen()).states).toEqual(['running']);
+
+    await page.evaluate(() =>
+      (window as unknown as { audioSeen: { interrupts: (() => void)[] } }).audioSeen.interrupts.forEach((f) =>
+        f(),
+      ),
+    );
+    expect((await seen()).states).toEqual(['suspended']);
+    await page.touchscreen.tap(200, 40);
+    await expect.poll(async () => (await seen()).states).toEqual(['running']);
     await context.close();
   });
 });

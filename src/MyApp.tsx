@@ -6,7 +6,7 @@ import { Sound } from './component/Sound';
 import { MainProvider } from './Project/MainProvider';
 import { MainProviderContext } from './Project/MainProviderContext';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate } from './Project/Message';
-import { unlockAudioOnFirstGesture } from './platform/audio';
+import { unlockAudioOnGestures } from './platform/audio';
 import { onAppPaused } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { INITIAL_ROUTE, routes } from './view/routes';
@@ -77,7 +77,7 @@ export function MyApp({ onRouteChange }: MyAppProps = {}) {
   useEffect(() => onAppPaused(() => Sound.stopSound()), []);
 
   useEffect(() => {
-    unlockAudioOnFirstGesture();
+    unlockAudioOnGestures();
     registerServiceWorker();
   }, []);
 

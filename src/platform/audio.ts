@@ -96,25 +96,20 @@ function webAudioContext(): AudioContext {
 }
 
 /**
- * Mobile browsers keep audio silent until the page has been touched: the first gesture resumes
- * the context (making it then, if no sound has been asked for yet).
+ * Mobile browsers keep audio silent until the page has been touched: a gesture resumes the context
+ * (making it then, if no sound has been asked for yet). The listeners stay for the whole run, because
+ * iOS Safari suspends ("interrupts") the context again when the app goes to the background or a call
+ * comes in, and only a later gesture may resume it; while it runs, a gesture costs one state check.
  */
-export function unlockAudioOnFirstGesture(
+export function unlockAudioOnGestures(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): void {
   const events = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
   const unlock = () => {
     const context = webAudioContext();
-    if (context.state === 'running') {
-      for (const type of events) target.removeEventListener(type, unlock, true);
-      return;
-    }
-    void context.resume().then(() => {
-      if (context.state === 'running')
-        for (const type of events) target.removeEventListener(type, unlock, true);
-    });
+    if (context.state !== 'running') void context.resume().catch(() => {});
   };
-  for (const type of events) target.addEventListener(type, unlock, true);
+  for (const type of events) target.addEventListener(type, unlock, { capture: true, passive: true });
 }
 
 export class WebAudioDevice implements AudioDevice {
