@@ -18,7 +18,7 @@ function lockPortrait(): void {
 
 /**
  * The web has no immersive sticky mode: the browser owns its bars, and full screen needs a user gesture,
- * so nothing is requested at start. An installed app (display "standalone") already hides them.
+ * so nothing is requested at start. The installed app hides them: its manifest asks for "fullscreen".
  */
 function enterImmersiveMode(): void {}
 
