@@ -351,6 +351,54 @@ describe('what the pad shows', () => {
     await pad.page.close();
   });
 
+  // In Read mode the failed stroke's number is the one black thing on the pad, so its ink shows where the
+  // label's box was put: top left at the label position raised by 10 file units, never above the pad.
+  test.each([
+    // 日 on a pad taller than wide: the model sits 105 px down; label 2 at (34.5, 22.5).
+    { file: '065e5.svg', size: 600, ng: 2, label: { x: 34.5, y: 22.5 } },
+    // 鬱 on a pad narrower than the page: the model sits 45 px right; label 12 at (72.25, 7.5) would
+    // start above the pad.
+    { file: '09b31.svg', size: 300, ng: 12, label: { x: 72.25, y: 7.5 } },
+  ])('stroke number $ng of $file is painted in its box below the label position', async (c) => {
+    const pad = await openPad(`file=${c.file}&mode=read&ng=${c.ng}&size=${c.size}`);
+    const s = Math.min(pad.size.width / 109, pad.size.height / 109);
+    expect(s).toBeCloseTo(pad.scale, 9);
+    const left = (pad.size.width - 109 * s) / 2;
+    const top = (pad.size.height - 109 * s) / 2;
+    const x = Math.max(0, left + c.label.x * s);
+    const y = Math.max(0, top + (c.label.y - 10) * s);
+    const font = 8.8 * s;
+    const ink = await pad.page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.painter-main canvas')!;
+      const ratio = canvas.width / canvas.clientWidth;
+      const { data, width, height } = canvas
+        .getContext('2d')!
+        .getImageData(0, 0, canvas.width, canvas.height);
+      let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let py = 0; py < height; py++) {
+        for (let px = 0; px < width; px++) {
+          const i = (py * width + px) * 4;
+          if (data[i + 3] > 200 && data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 60) {
+            minX = Math.min(minX, px);
+            maxX = Math.max(maxX, px + 1);
+            minY = Math.min(minY, py);
+            maxY = Math.max(maxY, py + 1);
+          }
+        }
+      }
+      return { left: minX / ratio, top: minY / ratio, right: maxX / ratio, bottom: maxY / ratio };
+    });
+    // Digits start just right of the box's left edge, rise to about 0.7 em above the baseline, and the
+    // baseline lies the font's ascent (about 0.9 em) below the box's top.
+    expect(ink.left).toBeGreaterThanOrEqual(x);
+    expect(ink.left).toBeLessThanOrEqual(x + 0.2 * font);
+    expect(ink.top).toBeGreaterThanOrEqual(y + 0.05 * font);
+    expect(ink.top).toBeLessThanOrEqual(y + 0.45 * font);
+    expect(ink.bottom).toBeGreaterThanOrEqual(y + 0.6 * font);
+    expect(ink.bottom).toBeLessThanOrEqual(y + 1.05 * font);
+    await pad.page.close();
+  });
+
   test('with the hint on, the stroke to write blinks red, and the next one after a right stroke', async () => {
     const pad = await openPad('file=065e5.svg&hint=1');
     const coloursOf = async (i: number): Promise<Set<string>> => {
