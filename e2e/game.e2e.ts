@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
+import { nextFrames, touchStroke } from './touch';
 import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
 import { PaintController } from '../src/component/PaintController';
 import { sampleStrokePoints } from '../src/component/strokeSampler';
@@ -50,12 +51,6 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
 interface Pad {
   fileName: string;
   origin: Point;
@@ -92,13 +87,8 @@ async function padOf(game: Game, opponentNumber: number, skip = 0): Promise<Pad>
   };
 }
 
-async function stroke(game: Game, pad: Pad, points: Point[]): Promise<void> {
-  const at = (p: Point) => [{ id: 1, x: pad.origin.x + p.x, y: pad.origin.y + p.y }];
-  await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
-  for (const p of points.slice(1)) {
-    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-  }
-  await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function stroke(game: Game, pad: Pad, points: Point[]): Promise<void> {
+  return touchStroke(game.cdp, pad.origin, points);
 }
 
 async function writeKanji(game: Game, pad: Pad): Promise<void> {

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
+import { nextFrames, touchStroke, type TouchPhase } from './touch';
 import type { Verdict } from './pages/pad';
 import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
 import { PaintController } from '../src/component/PaintController';
@@ -72,14 +73,6 @@ async function openPad(query: string): Promise<Pad> {
   };
 }
 
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-type TouchPhase = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-
 async function touch(pad: Pad, type: TouchPhase, points: { id: number; p: Point }[] = []): Promise<void> {
   await pad.cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -88,14 +81,8 @@ async function touch(pad: Pad, type: TouchPhase, points: { id: number; p: Point 
 }
 
 /** One finger down at the first point, through every other point, and up (or cancelled). */
-async function stroke(
-  pad: Pad,
-  points: Point[],
-  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
-): Promise<void> {
-  await touch(pad, 'touchStart', [{ id: 1, p: points[0] }]);
-  for (const p of points.slice(1)) await touch(pad, 'touchMove', [{ id: 1, p }]);
-  await touch(pad, end);
+function stroke(pad: Pad, points: Point[], end: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
+  return touchStroke(pad.cdp, pad.origin, points, end);
 }
 
 function verdicts(pad: Pad): Promise<Verdict[]> {
