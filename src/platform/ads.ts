@@ -145,11 +145,12 @@ class TestInterstitialAd implements InterstitialAd {
   }
 }
 
-class TestBannerAd implements BannerAd {
+/** What every banner of ours shares: its options, and the flag that keeps a late load from reporting. */
+abstract class BannerAdBase implements BannerAd {
   readonly typeName = 'BannerAd';
-  private disposed = false;
+  protected disposed = false;
 
-  constructor(private readonly options: BannerAdOptions) {}
+  constructor(protected readonly options: BannerAdOptions) {}
 
   get adUnitId() {
     return this.options.adUnitId;
@@ -158,6 +159,15 @@ class TestBannerAd implements BannerAd {
     return this.options.size;
   }
 
+  abstract load(): Promise<void>;
+  abstract mount(container: HTMLElement): () => void;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class TestBannerAd extends BannerAdBase {
   async load(): Promise<void> {
     await later(TestAdService.loadMs);
     if (!this.disposed) this.options.listener.onAdLoaded?.(this);
@@ -179,10 +189,6 @@ class TestBannerAd implements BannerAd {
     box.append(label, text);
     container.append(box);
     return () => box.remove();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }
 
@@ -209,19 +215,7 @@ export class TestAdService implements AdService {
 
 const NO_NETWORK = () => new AdError(2, 'web', 'No ad network is reachable from the web app.');
 
-class UnavailableBannerAd implements BannerAd {
-  readonly typeName = 'BannerAd';
-  private disposed = false;
-
-  constructor(private readonly options: BannerAdOptions) {}
-
-  get adUnitId() {
-    return this.options.adUnitId;
-  }
-  get size() {
-    return this.options.size;
-  }
-
+class UnavailableBannerAd extends BannerAdBase {
   async load(): Promise<void> {
     await later(0);
     if (!this.disposed) this.options.listener.onAdFailedToLoad?.(this, NO_NETWORK());
@@ -229,10 +223,6 @@ class UnavailableBannerAd implements BannerAd {
 
   mount(): () => void {
     return () => {};
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }
 
