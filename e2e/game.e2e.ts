@@ -163,7 +163,8 @@ describe('a game on a phone', () => {
     await page.evaluate(() => history.back());
 
     await result(page).waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    // The fade has closed (it may still be playing its short closing transition).
+    await expect.poll(() => page.locator('[data-overlay="fade"]:not(.br-closing)').count()).toBe(0);
     const text = () => result(page).innerText();
     expect(await text()).toContain('3 take down');
     expect(await text()).toContain('Reasons for use : Outside the frame');
@@ -218,7 +219,8 @@ describe('a game on a phone', () => {
     const first = await padOf(game, 1);
     await stroke(game, first, wrongStroke(first));
     await page.waitForTimeout(600);
-    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    // The fade has closed (it may still be playing its short closing transition).
+    await expect.poll(() => page.locator('[data-overlay="fade"]:not(.br-closing)').count()).toBe(0);
     expect(await battle(page).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'next' }).click();
