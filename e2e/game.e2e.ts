@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
 import { nextFrames, touchStroke } from './touch';
-import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
+import { MemoryAssetBundle } from '../src/platform/assetBundle';
+import { installServices, memoryServices } from '../src/platform/services';
 import { PaintController } from '../src/component/PaintController';
 import { sampleStrokePoints } from '../src/component/strokeSampler';
 import type { Point } from '../src/component/geometry';
@@ -70,8 +71,12 @@ async function padOf(game: Game, opponentNumber: number, skip = 0): Promise<Pad>
   await nextFrames(page);
   const box = (await pad.boundingBox())!;
   const fileName = (await pad.getAttribute('data-file-name'))!;
-  setRootBundle(
-    new MemoryAssetBundle({ [`assets/kanji/${fileName}`]: readFileSync(KANJI_DIR + fileName, 'utf8') }),
+  installServices(
+    memoryServices({
+      assets: new MemoryAssetBundle({
+        [`assets/kanji/${fileName}`]: readFileSync(KANJI_DIR + fileName, 'utf8'),
+      }),
+    }),
   );
   const model = new PaintController();
   model.fileName = fileName;

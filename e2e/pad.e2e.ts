@@ -4,7 +4,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser';
 import { nextFrames, touchStroke, type TouchPhase } from './touch';
 import type { Verdict } from './pages/pad';
-import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
+import { MemoryAssetBundle } from '../src/platform/assetBundle';
+import { installServices, memoryServices } from '../src/platform/services';
 import { PaintController } from '../src/component/PaintController';
 import { sampleStrokePoints } from '../src/component/strokeSampler';
 import type { Point } from '../src/component/geometry';
@@ -54,9 +55,11 @@ async function openPad(query: string): Promise<Pad> {
   const box = (await pad.boundingBox())!;
   const fileName = (await pad.getAttribute('data-file-name'))!;
   // The model, as any outside test would get it: the stroke file named on the pad, placed on a pad of that size.
-  setRootBundle(
-    new MemoryAssetBundle({
-      [`assets/kanji/${fileName}`]: readFileSync(`e2e/fixtures/kanji/${fileName}`, 'utf8'),
+  installServices(
+    memoryServices({
+      assets: new MemoryAssetBundle({
+        [`assets/kanji/${fileName}`]: readFileSync(`e2e/fixtures/kanji/${fileName}`, 'utf8'),
+      }),
     }),
   );
   const model = new PaintController();

@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
@@ -104,4 +107,33 @@ test('a content file that cannot be read shows a readable message instead of a b
   expect(await alert.innerText()).toContain('assets/KanjiSetting.json');
   await page.screenshot({ path: 'e2e/screenshots/startup-error.png' });
   await context.close();
+});
+
+test('a bad build setting shows the start-up message naming the setting', async () => {
+  // A server of its own, built with the bad value: build settings are fixed when the app is built.
+  const saved = process.env.VITE_RELEASE;
+  process.env.VITE_RELEASE = 'maybe';
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    cacheDir: mkdtempSync(join(tmpdir(), 'brush-rally-vite-')),
+    optimizeDeps: { entries: ['index.html'] },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, watch: null },
+    logLevel: 'warn',
+  });
+  if (saved === undefined) delete process.env.VITE_RELEASE;
+  else process.env.VITE_RELEASE = saved;
+  const context = await newPhoneContext(browser, 'en-US');
+  try {
+    await server.listen();
+    const address = server.httpServer!.address() as { port: number };
+    const page = await context.newPage();
+    await serveContent(page, true);
+    await page.goto(`http://127.0.0.1:${address.port}/`);
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.innerText().catch(() => '')).toContain('could not start');
+    expect(await alert.innerText()).toContain('VITE_RELEASE must be "true" or "false", got "maybe"');
+  } finally {
+    await context.close();
+    await server.close();
+  }
 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { MainProvider } from './Project/MainProvider';
 import { initCloud } from './platform/cloud';
+import { installServices } from './platform/services';
 
 /** Asks for portrait (upright and upside down); browsers that refuse outside full screen are ignored. */
 function lockPortrait(): void {
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
   lockPortrait();
   enterImmersiveMode();
   try {
+    installServices();
     await initCloud();
     await MainProvider.getSetting();
   } catch (error) {

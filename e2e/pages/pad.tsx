@@ -8,7 +8,8 @@
 // `Finish` for NG, `Continue` otherwise).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setRootBundle, type AssetBundle } from '../../src/platform/assetBundle';
+import type { AssetBundle } from '../../src/platform/assetBundle';
+import { installServices, memoryServices } from '../../src/platform/services';
 import { PaintController } from '../../src/component/PaintController';
 import { PainterMain } from '../../src/component/PainterMainWidget';
 import {
@@ -68,7 +69,11 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-setRootBundle(new FixtureBundle(new URL(query.get('kanji') ?? '../fixtures/kanji/', import.meta.url)));
+installServices(
+  memoryServices({
+    assets: new FixtureBundle(new URL(query.get('kanji') ?? '../fixtures/kanji/', import.meta.url)),
+  }),
+);
 const controller = new PaintController();
 controller.fileName = query.get('file') ?? '065e5.svg';
 controller.kanjiModeType = query.get('mode') === 'read' ? KanjiModeType.Read : KanjiModeType.Input;

@@ -21,23 +21,27 @@ import {
   useAppLocalizations,
 } from '../../src/Project/Message';
 import { Project } from '../../src/Project/Project';
-import { buildSettings } from '../../src/platform/buildSettings';
+import { readBuildSettings } from '../../src/platform/buildSettings';
 import { TestAdService } from '../../src/platform/ads';
+import { browserServices, installServices } from '../../src/platform/services';
 import '../../src/index.css';
 
 const query = new URLSearchParams(location.search);
 const message = query.get('lang') === 'ja' ? Message.ja() : Message.en();
-if (query.get('release') === '1') {
-  AdMob.configure({
-    settings: {
-      ...buildSettings,
+const built = readBuildSettings();
+const release = query.get('release') === '1';
+const settings = release
+  ? {
+      ...built,
       isRelease: true,
       adBannerUnitId: 'ca-app-pub-1111111111111111/2222222222',
       adInterstitialUnitId: 'ca-app-pub-1111111111111111/3333333333',
-    },
-  });
-}
-TestAdService.loadMs = Number(query.get('adMs') ?? 300);
+    }
+  : built;
+const services = browserServices(settings);
+installServices(
+  release ? services : { ...services, ads: new TestAdService(Number(query.get('adMs') ?? 300)) },
+);
 
 const results: string[] = [];
 const record = (what: string) => (value: unknown) =>

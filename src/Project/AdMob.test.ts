@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { IndicatorView } from '../component/Indicator';
 import { Navigator } from '../component/navigation/Navigator';
 import { MemoryAdService } from '../platform/ads';
+import { parseBuildSettings, type BuildSettings } from '../platform/buildSettings';
+import { resetAppState } from '../../test/support/appState';
 import { AdMob, isRandomShowAd, TEST_BANNER_AD_UNIT_ID, TEST_INTERSTITIAL_AD_UNIT_ID } from './AdMob';
 
-const DEBUG = {
+const DEFAULTS = parseBuildSettings({});
+const DEBUG: BuildSettings = {
+  ...DEFAULTS,
   isRelease: false,
   adBannerUnitId: '',
   adInterstitialUnitId: '',
   makerSiteUrl: 'https://example.com/brushrally/',
 };
-const RELEASE = {
+const RELEASE: BuildSettings = {
+  ...DEFAULTS,
   isRelease: true,
   adBannerUnitId: 'ca-app-pub-1111111111111111/2222222222',
   adInterstitialUnitId: 'ca-app-pub-1111111111111111/3333333333',
@@ -25,8 +29,7 @@ let log: string[];
 beforeEach(() => {
   service = new MemoryAdService();
   log = service.events;
-  AdMob.configure({ settings: DEBUG, service });
-  IndicatorView.isShowing = false;
+  resetAppState({ settings: DEBUG, ads: service });
   navigator = new Navigator('/gameover');
   navigator.stack.subscribe(() => log.push(`routes ${navigator.stack.entries.length}`));
   vi.spyOn(console, 'log').mockImplementation((text: string) => log.push(text));
@@ -116,7 +119,7 @@ describe('unit ids and request', () => {
     { settings: DEBUG, interstitial: TEST_INTERSTITIAL_AD_UNIT_ID, banner: TEST_BANNER_AD_UNIT_ID },
     { settings: RELEASE, interstitial: RELEASE.adInterstitialUnitId, banner: RELEASE.adBannerUnitId },
   ])('release $settings.isRelease', async ({ settings, interstitial, banner }) => {
-    AdMob.configure({ settings, service });
+    resetAppState({ settings, ads: service });
     AdMob.markAdsReady();
     const done = AdMob.createInterstitialAd(navigator);
     service.answer();
@@ -128,7 +131,7 @@ describe('unit ids and request', () => {
   });
 
   test('the request: the nine keywords in order, a secure content page on the maker site, non-personalised', () => {
-    AdMob.configure({ settings: RELEASE, service });
+    resetAppState({ settings: RELEASE, ads: service });
     expect(AdMob.request).toEqual({
       keywords: ['教育', '勉強', '塾', '自然', '遊び', '旅行', '飛行機', '車', '自転車'],
       contentUrl: 'https://maker.example.org/inkrally/',

@@ -3,24 +3,13 @@
 // the order of the callbacks. Nothing is shown before the home screen has marked ads ready.
 import { IndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
-import {
-  AdError,
-  TestAdService,
-  UnavailableAdService,
-  type AdRequest,
-  type AdService,
-  type InterstitialAd,
-} from '../platform/ads';
-import { buildSettings, type BuildSettings } from '../platform/buildSettings';
+import { AdError, type AdRequest, type AdService, type InterstitialAd } from '../platform/ads';
+import type { BuildSettings } from '../platform/buildSettings';
+import { services } from '../platform/services';
 
 /** The ad network's published test units, used by every build that is not a release build. */
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
-
-type AdSettings = Pick<
-  BuildSettings,
-  'isRelease' | 'adBannerUnitId' | 'adInterstitialUnitId' | 'makerSiteUrl'
->;
 
 function adError(): Error {
   return new Error('err');
@@ -42,23 +31,9 @@ export class AdMob {
     '自転車',
   ];
 
-  private static settings: AdSettings = buildSettings;
-  private static service: AdService | null = null;
-  private static _interstitialAdUnitId: string | null = null;
-  private static _bannerAdUnitId: string | null = null;
-  private static _request: AdRequest | null = null;
   private static _interstitialAd: InterstitialAd | null = null;
-
-  /** Puts other build settings or another ad service in place and forgets every choice made so far. */
-  static configure(options: { settings?: AdSettings; service?: AdService }): void {
-    AdMob.settings = options.settings ?? buildSettings;
-    AdMob.service = options.service ?? null;
-    AdMob.isAdsReady = false;
-    AdMob._interstitialAdUnitId = null;
-    AdMob._bannerAdUnitId = null;
-    AdMob._request = null;
-    AdMob._interstitialAd = null;
-  }
+  /** The request of each build's settings, made once: every load sends the same one. */
+  private static requests = new WeakMap<BuildSettings, AdRequest>();
 
   /** The home screen's ready step. */
   static markAdsReady(): void {
@@ -66,32 +41,30 @@ export class AdMob {
   }
 
   static get adService(): AdService {
-    AdMob.service ??= AdMob.settings.isRelease ? new UnavailableAdService() : new TestAdService();
-    return AdMob.service;
+    return services().ads;
   }
 
   static get interstitialAdUnitId(): string {
-    AdMob._interstitialAdUnitId ??= AdMob.settings.isRelease
-      ? AdMob.settings.adInterstitialUnitId
-      : TEST_INTERSTITIAL_AD_UNIT_ID;
-    return AdMob._interstitialAdUnitId;
+    const settings = services().settings;
+    return settings.isRelease ? settings.adInterstitialUnitId : TEST_INTERSTITIAL_AD_UNIT_ID;
   }
 
   static get bannerAdUnitId(): string {
-    AdMob._bannerAdUnitId ??= AdMob.settings.isRelease
-      ? AdMob.settings.adBannerUnitId
-      : TEST_BANNER_AD_UNIT_ID;
-    return AdMob._bannerAdUnitId;
+    const settings = services().settings;
+    return settings.isRelease ? settings.adBannerUnitId : TEST_BANNER_AD_UNIT_ID;
   }
 
   /** One request for every load: the keywords, a content page on the maker's site, non-personalised. */
   static get request(): AdRequest {
-    if (!AdMob._request) {
-      const contentUrl = new URL('/inkrally/', AdMob.settings.makerSiteUrl);
+    const settings = services().settings;
+    let request = AdMob.requests.get(settings);
+    if (!request) {
+      const contentUrl = new URL('/inkrally/', settings.makerSiteUrl);
       contentUrl.protocol = 'https:';
-      AdMob._request = { keywords: AdMob.modkeyword, contentUrl: contentUrl.href, nonPersonalizedAds: true };
+      request = { keywords: AdMob.modkeyword, contentUrl: contentUrl.href, nonPersonalizedAds: true };
+      AdMob.requests.set(settings, request);
     }
-    return AdMob._request;
+    return request;
   }
 
   /**

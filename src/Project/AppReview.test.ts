@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { snackBarMessenger } from '../component/SnackBar';
 import { MemoryReviewService, WebReviewService, type ReviewService } from '../platform/review';
 import { WebShareService, type ShareHost } from '../platform/share';
+import { resetAppState } from '../../test/support/appState';
 import { AppReview } from './AppReview';
 import { AppShare, shareText } from './AppShare';
 import { Message } from './Message';
@@ -9,6 +10,7 @@ import { Message } from './Message';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  resetAppState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -24,7 +26,7 @@ describe('AppReview', () => {
     { available: true, failing: ['isAvailable'], calls: ['isAvailable'] },
   ] as const)('review, available $available, failing $failing', async ({ available, failing, calls }) => {
     const service = new MemoryReviewService(available, new Set<keyof ReviewService>(failing));
-    AppReview.configure(service);
+    resetAppState({ review: service });
     expect(AppReview.requestReview()).toBeUndefined(); // returns at once, never throws
     await flush();
     expect(service.calls).toEqual(calls);
@@ -32,7 +34,7 @@ describe('AppReview', () => {
 
   test('the store listing is opened whatever the availability answer', async () => {
     const service = new MemoryReviewService(false);
-    AppReview.configure(service);
+    resetAppState({ review: service });
     AppReview.openStoreListing();
     await flush();
     expect(service.calls).toEqual(['isAvailable', 'openStoreListing']);
@@ -40,13 +42,12 @@ describe('AppReview', () => {
 
   test('on the web the store listing opens the build setting address, and without one fails quietly', async () => {
     const opened: string[] = [];
-    AppReview.configure(new WebReviewService('https://store.example/app', (url) => opened.push(url)));
+    resetAppState({ review: new WebReviewService('https://store.example/app', (url) => opened.push(url)) });
     AppReview.openStoreListing();
-    AppReview.configure(new WebReviewService('', (url) => opened.push(url)));
+    resetAppState({ review: new WebReviewService('', (url) => opened.push(url)) });
     AppReview.openStoreListing();
     await flush();
     expect(opened).toEqual(['https://store.example/app']);
-    AppReview.configure(null);
   });
 });
 
@@ -91,7 +92,7 @@ describe('sharing', () => {
 
   test('a copied text is announced in a snack bar; a failing share ends quietly', async () => {
     const texts: string[] = [];
-    AppShare.configure(new WebShareService(() => host('clipboard', texts)));
+    resetAppState({ share: new WebShareService(() => host('clipboard', texts)) });
     await AppShare.shareApp(Message.ja());
     expect(texts[0]).toMatch(/^筆ラリー\n\n.*inkRally\/dl\.html$/);
     expect(snackBarMessenger.getSnapshot()).toMatchObject({
@@ -100,7 +101,7 @@ describe('sharing', () => {
     });
 
     snackBarMessenger.hide();
-    AppShare.configure({ shareText: () => Promise.reject(new Error('broken')) });
+    resetAppState({ share: { shareText: () => Promise.reject(new Error('broken')) } });
     await expect(AppShare.shareApp(Message.en())).resolves.toBeUndefined();
     expect(snackBarMessenger.getSnapshot()).toBeNull();
   });

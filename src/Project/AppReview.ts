@@ -1,5 +1,4 @@
-import { buildSettings } from '../platform/buildSettings';
-import { WebReviewService, type ReviewService } from '../platform/review';
+import { services } from '../platform/services';
 
 function dropError(error: unknown): void {
   console.log('review service:', error instanceof Error ? error.message : error);
@@ -7,20 +6,9 @@ function dropError(error: unknown): void {
 
 /** Store review and store listing; requests return at once and never fail their caller. */
 export class AppReview {
-  private static _inAppReview: ReviewService | null = null;
-
-  static configure(service: ReviewService | null): void {
-    AppReview._inAppReview = service;
-  }
-
-  private static get inAppReview(): ReviewService {
-    AppReview._inAppReview ??= new WebReviewService(buildSettings.storeUrl);
-    return AppReview._inAppReview;
-  }
-
   /** Asks whether in-app review is available and then, whatever the answer, asks for the prompt. */
   static requestReview(): void {
-    const service = AppReview.inAppReview;
+    const service = services().review;
     void service
       .isAvailable()
       .then(() => service.requestReview())
@@ -29,7 +17,7 @@ export class AppReview {
 
   /** Asks whether in-app review is available and then, whatever the answer, opens the store page. */
   static openStoreListing(): void {
-    const service = AppReview.inAppReview;
+    const service = services().review;
     void service
       .isAvailable()
       .then(() => service.openStoreListing())

@@ -1,6 +1,6 @@
 import { DateUtility } from '../common/DateUtility';
-import { rootBundle } from '../platform/assetBundle';
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+import { services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
 import { textForm, textValue, type ContentRecord } from './contentRecord';
 import { HiScore, HiScoreType, KanjiGameType } from './HiScore';
@@ -256,7 +256,7 @@ export class MainProvider {
    * Runs once, before the first screen.
    */
   static async getSetting(): Promise<void> {
-    const store = getPreferenceStore();
+    const { preferences: store, assets } = services();
     MainProvider.preferenceStore = store;
 
     MainProvider.guid = store.getString('guid') ?? '';
@@ -272,12 +272,12 @@ export class MainProvider {
 
     // Warms the asset cache for the background image of the first screens; nothing waits for it.
     setTimeout(() => {
-      rootBundle.load(BACKGROUND_IMAGE_ASSET).catch((error: unknown) => {
+      assets.load(BACKGROUND_IMAGE_ASSET).catch((error: unknown) => {
         console.warn(`Could not preload ${BACKGROUND_IMAGE_ASSET}:`, error);
       });
     }, 0);
 
-    const content = parseKanjiSetting(await rootBundle.loadString(KANJI_SETTING_ASSET));
+    const content = parseKanjiSetting(await assets.loadString(KANJI_SETTING_ASSET));
     MainProvider.exampleData = content.exampleData;
     MainProvider.kanjidata = content.kanjidata;
     MainProvider.kanjiLevelList = content.kanjiLevelList;

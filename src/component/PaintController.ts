@@ -1,4 +1,4 @@
-import { rootBundle } from '../platform/assetBundle';
+import { services } from '../platform/services';
 import { KanjiGameType } from '../Project/HiScore';
 import { MainProvider } from '../Project/MainProvider';
 import type { Size } from './geometry';
@@ -119,7 +119,7 @@ export class PaintController {
     const fileName = this.fileName;
     this.kanjiShape.clearLists();
     if (fileName !== '') {
-      const text = await rootBundle.loadString(STROKE_FILE_FOLDER + fileName);
+      const text = await services().assets.loadString(STROKE_FILE_FOLDER + fileName);
       if (load !== this.loads) return;
       this.kanjiShape.clearLists();
       readStrokeFile(this.kanjiShape, fileName, text);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AssetBundle } from '../platform/assetBundle';
 import { MemoryAudioDevice } from '../platform/audio';
+import { resetAppState } from '../../test/support/appState';
 import { Sound } from './Sound';
 
 let device: MemoryAudioDevice;
@@ -28,7 +30,8 @@ beforeEach(() => {
   device = new MemoryAudioDevice();
   reads = [];
   gates = new Map();
-  Sound.configure({ device, readAsset });
+  const assets: AssetBundle = { load: readAsset, loadString: () => Promise.reject(new Error('no texts')) };
+  resetAppState({ audio: device, assets });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

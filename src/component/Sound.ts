@@ -1,19 +1,11 @@
 // Background music on one player and short effects on a pool of ten, so that effects overlap each
 // other and the music. Callers fire a request and never wait: each request is queued on the event
 // loop and fails silently (no sound) if its file cannot be read or decoded.
-import { rootBundle } from '../platform/assetBundle';
-import {
-  WebAudioDevice,
-  type AudioClip,
-  type AudioDevice,
-  type AudioOutput,
-  type AudioPlayer,
-} from '../platform/audio';
+import type { AudioClip, AudioOutput, AudioPlayer } from '../platform/audio';
+import { services } from '../platform/services';
 
 export const SOUND_ASSET_DIR = 'assets/sound/';
 export const EFFECT_PLAYER_COUNT = 10;
-
-type ReadAsset = (key: string) => Promise<Uint8Array>;
 
 function defer(work: () => Promise<void>): void {
   setTimeout(() => {
@@ -22,9 +14,6 @@ function defer(work: () => Promise<void>): void {
 }
 
 export class Sound {
-  private static device: AudioDevice = new WebAudioDevice();
-  private static readAsset: ReadAsset = (key) => rootBundle.load(key);
-
   private static _player: AudioPlayer | null = null;
   private static _effectPlayer: AudioPlayer[] = [];
   static audioContext: AudioOutput | null = null;
@@ -36,19 +25,6 @@ export class Sound {
   private static reserved = new Set<AudioPlayer>();
   /** Raised by every music request; a request whose sound arrives after a newer one gives way. */
   private static musicRequest = 0;
-
-  /** Puts another audio device and asset reader in place and forgets every player and sound. */
-  static configure(options: { device: AudioDevice; readAsset?: ReadAsset }): void {
-    Sound.device = options.device;
-    Sound.readAsset = options.readAsset ?? ((key) => rootBundle.load(key));
-    Sound._player = null;
-    Sound._effectPlayer = [];
-    Sound.audioContext = null;
-    Sound.initializing = null;
-    Sound.clips = new Map();
-    Sound.reserved = new Set();
-    Sound.musicRequest = 0;
-  }
 
   /** The music player's cache name of a sound: its name with every "/" removed. */
   static cacheName(name: string): string {
@@ -73,7 +49,9 @@ export class Sound {
   /** Plays an effect once on an idle effect player; dropped when all ten are busy. */
   static playEffect(name: string): void {
     if (Sound._effectPlayer.length === 0) {
-      Sound._effectPlayer = Array.from({ length: EFFECT_PLAYER_COUNT }, () => Sound.device.createPlayer());
+      Sound._effectPlayer = Array.from({ length: EFFECT_PLAYER_COUNT }, () =>
+        services().audio.createPlayer(),
+      );
     }
     defer(async () => {
       await Sound._initAudioPlayer();
@@ -105,13 +83,13 @@ export class Sound {
   /** Builds the audio output on the first play request; later calls wait for that one. */
   static _initAudioPlayer(): Promise<void> {
     Sound.initializing ??= (async () => {
-      Sound.audioContext = await Sound.device.createOutput();
+      Sound.audioContext = await services().audio.createOutput();
     })();
     return Sound.initializing;
   }
 
   private static musicPlayer(): AudioPlayer {
-    Sound._player ??= Sound.device.createPlayer();
+    Sound._player ??= services().audio.createPlayer();
     return Sound._player;
   }
 
@@ -120,13 +98,13 @@ export class Sound {
     let clip = Sound.clips.get(key);
     if (!clip) {
       clip = (async () => {
-        const bytes = await Sound.readAsset(SOUND_ASSET_DIR + name);
+        const bytes = await services().assets.load(SOUND_ASSET_DIR + name);
         // decodeAudioData takes the buffer over, so it gets its own copy of exactly these bytes.
         const buffer = bytes.buffer.slice(
           bytes.byteOffset,
           bytes.byteOffset + bytes.byteLength,
         ) as ArrayBuffer;
-        return Sound.device.decode(key, buffer, Sound.audioContext!);
+        return services().audio.decode(key, buffer, Sound.audioContext!);
       })();
       Sound.clips.set(key, clip);
       // A failed read is forgotten, so a later request reads the file again instead of staying mute.

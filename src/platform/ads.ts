@@ -168,8 +168,15 @@ abstract class BannerAdBase implements BannerAd {
 }
 
 class TestBannerAd extends BannerAdBase {
+  constructor(
+    options: BannerAdOptions,
+    private readonly loadMs: number,
+  ) {
+    super(options);
+  }
+
   async load(): Promise<void> {
-    await later(TestAdService.loadMs);
+    await later(this.loadMs);
     if (!this.disposed) this.options.listener.onAdLoaded?.(this);
   }
 
@@ -193,20 +200,20 @@ class TestBannerAd extends BannerAdBase {
 }
 
 export class TestAdService implements AdService {
-  /** A network round trip's worth of waiting, so the busy indicator shows as it would. */
-  static loadMs = 300;
+  /** `loadMs`: a network round trip's worth of waiting, so the busy indicator shows as it would. */
+  constructor(private readonly loadMs = 300) {}
 
   async loadInterstitial(
     adUnitId: string,
     _request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
-    await later(TestAdService.loadMs);
+    await later(this.loadMs);
     callback.onAdLoaded(new TestInterstitialAd(adUnitId));
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
-    return new TestBannerAd(options);
+    return new TestBannerAd(options, this.loadMs);
   }
 }
 

@@ -84,15 +84,7 @@ function pageBase(): string {
   return new URL(base, page).href;
 }
 
-let current: AssetBundle = new FetchAssetBundle(pageBase);
-
-/** The app's asset bundle; always delegates to the bundle currently in place. */
-export const rootBundle: AssetBundle = {
-  loadString: (key) => current.loadString(key),
-  load: (key) => current.load(key),
-};
-
-/** Puts `bundle` in place of the browser bundle (Node tests read the files from disk or memory). */
-export function setRootBundle(bundle: AssetBundle): void {
-  current = bundle;
+/** The app's packaged assets, fetched from beside the page. */
+export function pageAssetBundle(): AssetBundle {
+  return new FetchAssetBundle(pageBase);
 }

@@ -14,17 +14,6 @@ export const noBackendAuth: AuthService = {
   signInAnonymously: () => Promise.resolve(null),
 };
 
-let current: AuthService = noBackendAuth;
-
-export function getAuthService(): AuthService {
-  return current;
-}
-
-/** The online backend puts its own sign-in in place here at start. */
-export function setAuthService(service: AuthService): void {
-  current = service;
-}
-
 export const SIGN_IN_LIMIT_MS = 20_000;
 
 /**

@@ -105,7 +105,11 @@ export function parseBuildSettings(env: BuildEnv): BuildSettings {
   };
 }
 
-// Typed loosely because Node-side tests compile this module without Vite's client types.
-export const buildSettings: BuildSettings = parseBuildSettings(
-  (import.meta as ImportMeta & { env?: BuildEnv }).env ?? {},
-);
+/**
+ * The settings this build was made with. Read when the start sequence installs the services, inside its
+ * error handling, so a bad value shows the start-up error page instead of failing the import.
+ */
+export function readBuildSettings(): BuildSettings {
+  // Typed loosely because Node-side tests compile this module without Vite's client types.
+  return parseBuildSettings((import.meta as ImportMeta & { env?: BuildEnv }).env ?? {});
+}

@@ -144,8 +144,6 @@ export class LocalStoragePreferenceStore extends TypedStore {
   }
 }
 
-let current: PreferenceStore | undefined;
-
 function browserStorage(): Storage | undefined {
   try {
     // Reading `localStorage` itself throws where storage is blocked (sandboxed frames, some privacy modes).
@@ -155,16 +153,8 @@ function browserStorage(): Storage | undefined {
   }
 }
 
-/** The app's preference store: `localStorage` in a browser, memory elsewhere, unless one was set. */
-export function getPreferenceStore(): PreferenceStore {
-  if (!current) {
-    const storage = browserStorage();
-    current = storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore();
-  }
-  return current;
-}
-
-/** Puts `store` in place of the default one (tests use a `MemoryPreferenceStore`). */
-export function setPreferenceStore(store: PreferenceStore): void {
-  current = store;
+/** The device's preference store: `localStorage` where the browser allows it, else memory for this run. */
+export function devicePreferenceStore(): PreferenceStore {
+  const storage = browserStorage();
+  return storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore();
 }

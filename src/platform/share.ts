@@ -36,3 +36,15 @@ export class WebShareService implements ShareService {
     return 'unavailable';
   }
 }
+
+/** For tests: keeps every text and answers each share with `outcome`. */
+export class MemoryShareService implements ShareService {
+  readonly texts: string[] = [];
+
+  constructor(private readonly outcome: ShareOutcome = 'shared') {}
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    this.texts.push(text);
+    return this.outcome;
+  }
+}

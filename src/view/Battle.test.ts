@@ -8,6 +8,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { Battle } from './Battle';
+import { resetAppState } from '../../test/support/appState';
 
 const GUN = 'se_maoudamashii_battle_gun03.mp3';
 const ONE_POINT = 'se_maoudamashii_onepoint23.mp3';
@@ -17,15 +18,13 @@ let log: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
+  resetAppState();
   MainProvider.kanjidata = [
     { Kanji: '一', FileName: '04e00.svg', Gakunen: '1' },
     { Kanji: '二', FileName: '04e8c.svg', Gakunen: '1' },
   ];
-  MainProvider.exampleData = [];
   MainProvider.characterList = [{ CharacterID: 'tanuki', ExperiencePoint: '0', Probability: '100' }];
   MainProvider.selectkanjiLevel = { KanjiLevelID: '1', GakunenWhere: ['1'] };
-  MainProvider.wrongList = [];
-  MainProvider.isHint = false;
   vi.spyOn(Sound, 'playEffect').mockImplementation((name) => void log.push(`effect ${name}`));
   vi.spyOn(Sound, 'playSound').mockImplementation((name, loop) => void log.push(`music ${name} ${loop}`));
   vi.spyOn(Sound, 'stopSound').mockImplementation(() => void log.push('stop'));

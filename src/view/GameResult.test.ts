@@ -9,6 +9,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { GameResult } from './GameResult';
+import { resetAppState } from '../../test/support/appState';
 
 const EN = Message.en();
 let log: string[];
@@ -16,6 +17,7 @@ let log: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
+  resetAppState();
   MainProvider.kanjiLevelList = [
     { KanjiLevelID: '1', ExperiencePoint: '0', GakunenWhere: ['1'] },
     { KanjiLevelID: '2', ExperiencePoint: '20', GakunenWhere: ['2'] },
@@ -28,8 +30,6 @@ beforeEach(() => {
   ];
   MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[0];
   MainProvider.currentKanjiGameType = KanjiGameType.hard;
-  MainProvider.isHint = false;
-  MainProvider.isRequestMessage = false;
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   MainProvider.hiScore = [HiScoreType.day, HiScoreType.week, HiScoreType.all].map(

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../component/navigation/navigationHooks';
-import { getAuthService, signInWithin } from '../platform/auth';
+import { signInWithin } from '../platform/auth';
+import { services } from '../platform/services';
 
 /** The anonymous user's id once signed in; "" when not. Held for this run only. */
 let authUserId = '';
@@ -15,7 +16,7 @@ export function Auth() {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(async () => {
-      if (authUserId === '') authUserId = await signInWithin(getAuthService());
+      if (authUserId === '') authUserId = await signInWithin(services().auth);
       if (live) navigator.replace('/home');
     }, 0);
     return () => {

@@ -12,7 +12,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { BANNER_SIZE } from '../platform/ads';
-import { buildSettings } from '../platform/buildSettings';
+import { services } from '../platform/services';
 import { ScreenState, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
@@ -27,7 +27,7 @@ const BANNER_HEIGHT = 55;
 const IDEOGRAPHIC_SPACE = '　';
 
 /** The maker's page of other apps. */
-export function otherAppsUrl(makerSiteUrl: string = buildSettings.makerSiteUrl): string {
+export function otherAppsUrl(makerSiteUrl: string = services().settings.makerSiteUrl): string {
   return new URL('/kanjiapp.html?android', makerSiteUrl).href;
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { FormatError } from '../../src/component/FormatError';
 import { KanjiShape, readStrokeFile } from '../../src/component/KanjiShape';
 import { PaintController } from '../../src/component/PaintController';
-import { AssetNotFoundError, MemoryAssetBundle, setRootBundle } from '../../src/platform/assetBundle';
-import { fixtureBundle, fixtureText, strokeFile, useFixtureBundle } from './support';
+import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
+import { installAssets, fixtureBundle, fixtureText, strokeFile, useFixtureBundle } from './support';
 
 function read(lines: readonly string[], fileName = 'abc.svg', start?: Partial<KanjiShape>): KanjiShape {
   const shape = Object.assign(new KanjiShape(), start);
@@ -164,7 +164,7 @@ describe('initData', () => {
   });
 
   test('a failed first load leaves the history without a model and keeps what was read', async () => {
-    setRootBundle(
+    installAssets(
       new MemoryAssetBundle({
         'assets/kanji/t.svg':
           strokeFile(109, 109, ['M1,1 L2,2']) + '\t<text transform="matrix(1 0 0 1 x 3)">1</text>\n',
@@ -184,7 +184,7 @@ describe('initData', () => {
   });
 
   test('loads that overlap (a rebuild during a read) leave one copy of the last file asked for', async () => {
-    setRootBundle(fixtureBundle());
+    installAssets(fixtureBundle());
     const controller = new PaintController();
     controller.fileName = '065e5.svg';
     const first = controller.initData();

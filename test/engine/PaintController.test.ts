@@ -4,8 +4,8 @@ import { HanteiResult, KanjiModeType } from '../../src/component/PaintHistory';
 import { Rect } from '../../src/component/geometry';
 import { KanjiGameType } from '../../src/Project/HiScore';
 import { MainProvider } from '../../src/Project/MainProvider';
-import { MemoryAssetBundle, setRootBundle } from '../../src/platform/assetBundle';
-import { loadedPad, strokeFile, useFixtureBundle } from './support';
+import { MemoryAssetBundle } from '../../src/platform/assetBundle';
+import { installAssets, loadedPad, strokeFile, useFixtureBundle } from './support';
 
 describe('clear', () => {
   test.each([
@@ -221,7 +221,7 @@ describe('getSizeSetting', () => {
   });
 
   test('isSmallStrokes: under a fifth of the pad both ways', async () => {
-    setRootBundle(
+    installAssets(
       new MemoryAssetBundle({
         'assets/kanji/t.svg': strokeFile(100, 100, [
           'M0,0 L19,19',

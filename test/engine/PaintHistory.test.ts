@@ -4,8 +4,8 @@ import { PaintController } from '../../src/component/PaintController';
 import { HanteiType, NgRiyuType } from '../../src/component/PaintHistory';
 import { sampleStrokePoints } from '../../src/component/strokeSampler';
 import { KanjiGameType } from '../../src/Project/HiScore';
-import { MemoryAssetBundle, setRootBundle } from '../../src/platform/assetBundle';
-import { fixtureBundle, loadedPad, RecordingCanvas, strokeFile } from './support';
+import { MemoryAssetBundle } from '../../src/platform/assetBundle';
+import { installAssets, fixtureBundle, loadedPad, RecordingCanvas, strokeFile } from './support';
 
 const { Continue, NG, OK } = HanteiType;
 const { None, Waku, Tate, Yoko } = NgRiyuType;
@@ -207,7 +207,7 @@ describe('judging each stroke', () => {
   test.each(cases)('$name', async ({ model, configure, strokes, want }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const fileName = 'file' in model ? 't.svg' : model.fixture;
-    setRootBundle(
+    installAssets(
       'file' in model ? new MemoryAssetBundle({ 'assets/kanji/t.svg': model.file }) : fixtureBundle(),
     );
     controller = await loadedPad(fileName, model.pad, { configure });
@@ -217,7 +217,7 @@ describe('judging each stroke', () => {
 
 describe('the stroke in progress', () => {
   test('a wrong stroke stays in progress: no new stroke starts, clear keeps it, the ink still shows it', async () => {
-    setRootBundle(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
+    installAssets(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
     const controller = await loadedPad('t.svg', bars(400).pad);
     const history = controller.paintHistory;
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -235,7 +235,7 @@ describe('the stroke in progress', () => {
   });
 
   test('the ink is black, or invisible in the tap game type, at 3.3 × scale', async () => {
-    setRootBundle(fixtureBundle());
+    installAssets(fixtureBundle());
     for (const [gameType, color] of [
       [KanjiGameType.nomal, 0xff000000],
       [KanjiGameType.tap, 0x00000000],
@@ -257,7 +257,7 @@ describe('the stroke in progress', () => {
   });
 
   test('the debug log shows the measurements and a marker for each NG reason', async () => {
-    setRootBundle(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
+    installAssets(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const controller = await loadedPad('t.svg', bars(400).pad);
     write(controller, [line(110, 15, 134, 15)]);

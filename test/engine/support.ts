@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach } from 'vitest';
-import { MemoryAssetBundle, setRootBundle, type AssetBundle } from '../../src/platform/assetBundle';
+import { beforeEach } from 'vitest';
+import { MemoryAssetBundle, type AssetBundle } from '../../src/platform/assetBundle';
+import { resetAppState } from '../support/appState';
 import type { Size } from '../../src/component/geometry';
 import { PaintController } from '../../src/component/PaintController';
 import type { Paint, PaintCanvas } from '../../src/component/Paint';
@@ -24,10 +25,14 @@ export function fixtureBundle(extra: Readonly<Record<string, string>> = {}): Ass
   return new MemoryAssetBundle(files);
 }
 
-/** Installs a fixture bundle as the root bundle for each test of the file that calls it. */
+/** Starts each test on a fresh app state whose assets are `bundle`. */
+export function installAssets(bundle: AssetBundle): void {
+  resetAppState({ assets: bundle });
+}
+
+/** Installs a fixture bundle as the app's assets for each test of the file that calls it. */
 export function useFixtureBundle(): void {
-  beforeEach(() => setRootBundle(fixtureBundle()));
-  afterEach(() => setRootBundle(new MemoryAssetBundle({})));
+  beforeEach(() => installAssets(fixtureBundle()));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HiScore, HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
 import { CustomGameOverMessage, MainProvider } from '../../src/Project/MainProvider';
-import { AssetNotFoundError, MemoryAssetBundle, setRootBundle } from '../../src/platform/assetBundle';
-import { setPreferenceStore } from '../../src/platform/preferences';
+import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
+import { resetAppState } from '../support/appState';
 import { contentBundle, fixtureContent } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
 
@@ -11,10 +11,7 @@ const SORTED_LEVEL_IDS = ['1', '2', '70', '3'];
 
 /** Starts the app state on `store` and `bundle`, as a fresh process would. */
 async function start(store: RecordingStore, bundle = contentBundle()): Promise<void> {
-  MainProvider.preferenceStore = null;
-  MainProvider.selectkanjiLevel = null;
-  setPreferenceStore(store);
-  setRootBundle(bundle);
+  resetAppState({ preferences: store, assets: bundle });
   await MainProvider.getSetting();
 }
 
@@ -400,7 +397,7 @@ describe('settings after start', () => {
     [{ KanjiLevelID: '7' }, false],
     [{ KanjiLevelID: '070' }, false],
   ])('level %j is the recently wrong level: %s', (level, expected) => {
-    MainProvider.preferenceStore = null;
+    resetAppState();
     // The setter requires a text id; the query itself compares the text form.
     (MainProvider as unknown as { _selectkanjiLevel: unknown })._selectkanjiLevel = level;
     expect(MainProvider.isSelectkanjiLevelRecentlyWrong()).toBe(expected);

@@ -7,6 +7,7 @@ import {
   Message,
 } from '../../src/Project/Message';
 import { MainProvider } from '../../src/Project/MainProvider';
+import { resetAppState } from '../support/appState';
 
 // The interface texts as the game's design fixes them: entry, English, Japanese.
 const TABLE: [string, string, string][] = [
@@ -118,7 +119,7 @@ describe('text tables', () => {
 
 describe('choice of the table', () => {
   afterEach(() => {
-    MainProvider.lang = '';
+    resetAppState();
   });
 
   test.each([

@@ -1,13 +1,9 @@
 import { webcrypto } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  AssetNotFoundError,
-  FetchAssetBundle,
-  MemoryAssetBundle,
-  rootBundle,
-  setRootBundle,
-} from '../../src/platform/assetBundle';
+import { AssetNotFoundError, FetchAssetBundle, MemoryAssetBundle } from '../../src/platform/assetBundle';
+import { services } from '../../src/platform/services';
+import { resetAppState } from '../support/appState';
 import { uuidV4 } from '../../src/platform/uuid';
 import { createDiskBundle } from '../support/diskBundle';
 
@@ -39,15 +35,12 @@ describe('fetch bundle', () => {
 });
 
 describe('root bundle', () => {
-  afterEach(() => setRootBundle(new MemoryAssetBundle({})));
-
-  test('delegates to the bundle put in place, also through references taken before', async () => {
-    const { loadString } = rootBundle;
-    setRootBundle(new MemoryAssetBundle({ 'assets/a.txt': 'first' }));
-    await expect(loadString('assets/a.txt')).resolves.toBe('first');
-    setRootBundle(new MemoryAssetBundle({ 'assets/a.txt': new TextEncoder().encode('二番目') }));
-    await expect(rootBundle.loadString('assets/a.txt')).resolves.toBe('二番目');
-    await expect(rootBundle.load('assets/b.txt')).rejects.toBeInstanceOf(AssetNotFoundError);
+  test('the app reads its assets from the bundle installed last', async () => {
+    resetAppState({ assets: new MemoryAssetBundle({ 'assets/a.txt': 'first' }) });
+    await expect(services().assets.loadString('assets/a.txt')).resolves.toBe('first');
+    resetAppState({ assets: new MemoryAssetBundle({ 'assets/a.txt': new TextEncoder().encode('二番目') }) });
+    await expect(services().assets.loadString('assets/a.txt')).resolves.toBe('二番目');
+    await expect(services().assets.load('assets/b.txt')).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 
   test('the disk bundle reads files under its root and nothing outside it', async () => {

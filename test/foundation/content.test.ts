@@ -4,6 +4,7 @@ import { parseKanjiSetting } from '../../src/Project/kanjiSetting';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
 import { FIXTURE_CONTENT_TEXT, fixtureContent } from '../support/content';
+import { resetAppState } from '../support/appState';
 
 const ids = (records: Record<string, unknown>[], key: string) => records.map((record) => record[key]);
 
@@ -67,6 +68,7 @@ describe('content file', () => {
 
 describe('unlocking', () => {
   beforeAll(() => {
+    resetAppState();
     const content = parseKanjiSetting(FIXTURE_CONTENT_TEXT);
     MainProvider.kanjiLevelList = content.kanjiLevelList;
     MainProvider.characterList = content.characterList;

@@ -4,6 +4,7 @@ import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
 import { RecordingStore } from '../support/recordingStore';
 import { useTimeZone } from '../support/timeZone';
+import { resetAppState } from '../support/appState';
 
 type Period = 'day' | 'week' | 'all';
 /** A stored record of level "5", game type `hard`: its day as days before today (negative: after), its score. */
@@ -163,6 +164,7 @@ describe.each(['Asia/Tokyo', 'America/New_York'])('getHiscore in %s', (zone) => 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(TODAY[0], TODAY[1], TODAY[2], 21, 45, 10));
     store = new RecordingStore();
+    resetAppState({ preferences: store });
     MainProvider.preferenceStore = store;
   });
   afterEach(() => {

@@ -1,0 +1,77 @@
+// Every device and cloud service the app uses, chosen in one place. The start sequence installs the
+// real ones once, before anything else runs; tests install the in-memory set, replacing what they
+// need to watch. A new service is one more field here, with its real and its in-memory choice.
+import { TestAdService, UnavailableAdService, type AdService, MemoryAdService } from './ads';
+import { MemoryAssetBundle, pageAssetBundle, type AssetBundle } from './assetBundle';
+import { MemoryAudioDevice, WebAudioDevice, type AudioDevice } from './audio';
+import { noBackendAuth, type AuthService } from './auth';
+import { parseBuildSettings, readBuildSettings, type BuildSettings } from './buildSettings';
+import { devicePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preferences';
+import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
+import { MemoryShareService, WebShareService, type ShareService } from './share';
+
+export interface Services {
+  /** The settings the app was built with. */
+  readonly settings: BuildSettings;
+  /** The device's key-value preference store. */
+  readonly preferences: PreferenceStore;
+  /** The packaged read-only assets ("assets/…"). */
+  readonly assets: AssetBundle;
+  /** Anonymous sign-in to the cloud backend. */
+  readonly auth: AuthService;
+  /** Interstitial and banner ads. */
+  readonly ads: AdService;
+  /** Sound output, players and decoding. */
+  readonly audio: AudioDevice;
+  /** The store's review prompt and listing. */
+  readonly review: ReviewService;
+  /** The system share sheet. */
+  readonly share: ShareService;
+}
+
+/** The real services of a browser, for the build `settings`. */
+export function browserServices(settings: BuildSettings = readBuildSettings()): Services {
+  return {
+    settings,
+    preferences: devicePreferenceStore(),
+    assets: pageAssetBundle(),
+    auth: noBackendAuth,
+    // The web has no ad network: placeholders outside a release build, and no ads in one.
+    ads: settings.isRelease ? new UnavailableAdService() : new TestAdService(),
+    audio: new WebAudioDevice(),
+    review: new WebReviewService(settings.storeUrl),
+    share: new WebShareService(),
+  };
+}
+
+/** Services that keep everything in memory and reach nothing outside; `replace` swaps single ones. */
+export function memoryServices(replace: Partial<Services> = {}): Services {
+  return {
+    settings: parseBuildSettings({}),
+    preferences: new MemoryPreferenceStore(),
+    assets: new MemoryAssetBundle({}),
+    auth: noBackendAuth,
+    ads: new MemoryAdService(),
+    audio: new MemoryAudioDevice(),
+    review: new MemoryReviewService(false),
+    share: new MemoryShareService(),
+    ...replace,
+  };
+}
+
+let installed: Services | null = null;
+
+/**
+ * Puts `chosen` in place, by default the browser's real services. The start sequence calls this once,
+ * inside its error handling: reading the build settings fails on a bad value.
+ */
+export function installServices(chosen: Services = browserServices()): Services {
+  installed = chosen;
+  return chosen;
+}
+
+/** The installed services; asking before `installServices` is a fault of the caller. */
+export function services(): Services {
+  if (installed === null) throw new Error('No services are installed yet: call installServices() first.');
+  return installed;
+}
