@@ -1,0 +1,469 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import { DocumentStore } from './documentStore';
+
+const DAY = 'TempDayRanking/2024_03_07';
+const NOW = new Date('2024-03-07T10:00:00.000Z');
+
+function entry(n: number, change: Record<string, unknown> = {}) {
+  return {
+    uniqueNumber: n,
+    guid: `player-${n}`,
+    kanjiGameType: 0,
+    hiScoreType: 1,
+    userName: `name ${n}`,
+    kanjiLevelID: '1',
+    oKCount: n,
+    updateTime: `2024-03-07T0${n % 10}:00:00.000Z`,
+    order: 0,
+    ...change,
+  };
+}
+
+const text = (...entries: unknown[]) => JSON.stringify(entries);
+
+const open: { app: FastifyInstance; dataDir: string }[] = [];
+
+afterEach(async () => {
+  for (const { app, dataDir } of open.splice(0)) {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+async function setUp(options: Partial<ServerOptions> = {}, seed?: (store: DocumentStore) => void) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ranking-server-'));
+  if (seed !== undefined) {
+    const store = new DocumentStore(dataDir);
+    seed(store);
+    store.close();
+  }
+  const app = buildServer({ dataDir, now: () => NOW, aggregateDebounceMs: 20, ...options });
+  open.push({ app, dataDir });
+  await app.ready();
+  const signIn = async () => {
+    const reply = await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<{ uid: string; token: string }>();
+  };
+  const { token } = await signIn();
+  const auth = { authorization: `Bearer ${token}` };
+  const read = (path: string, headers: Record<string, string> = auth) =>
+    app.inject({ method: 'GET', url: `/api/documents/${path}`, headers });
+  const commit = (path: string, body: unknown, headers: Record<string, string> = auth) =>
+    app.inject({ method: 'POST', url: `/api/documents/${path}/commit`, headers, payload: body as object });
+  /** Every stored document, through a second connection as an operator would see the file. */
+  const stored = () => {
+    const store = new DocumentStore(dataDir);
+    try {
+      return store.all();
+    } finally {
+      store.close();
+    }
+  };
+  return { app, dataDir, token, auth, signIn, read, commit, stored };
+}
+
+describe('sign-in', () => {
+  test('gives a distinct random id and a 256-bit base64url token, and stores only its hash', async () => {
+    const { signIn, token, dataDir, app } = await setUp();
+    const other = await signIn();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    expect(other.token).not.toBe(token);
+    await app.close();
+    open.splice(0);
+    const files = readdirSync(dataDir).map((name) => readFileSync(join(dataDir, name)).toString('latin1'));
+    expect(files.join('')).not.toContain(token);
+    expect(files.join('')).not.toContain(other.token);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('refuses a body with members', async () => {
+    const { app } = await setUp();
+    const reply = await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: { uid: 'mine' } });
+    expect([reply.statusCode, reply.json().error]).toEqual([400, 'bad_request']);
+  });
+
+  test('a token of one server signs nobody in on another data file', async () => {
+    const first = await setUp();
+    const second = await setUp();
+    expect((await second.read('Ranking/ALL', first.auth)).statusCode).toBe(401);
+  });
+});
+
+describe('reading under the access rules', () => {
+  test.each([
+    ['Ranking/ALL', 200],
+    ['Manage/document', 200],
+    ['TempDayRanking/2024_03_07', 200],
+    ['TempDayRanking/12024_12_31', 200],
+    ['TempDayRanking/2024-03-07', 403],
+    ['TempDayRanking/2024_13_01', 403],
+    ['TempDayRanking/2024_03_32', 403],
+    ['TempDayRanking/24_03_07', 403],
+    ['Ranking/WEEK', 403],
+    ['Manage/other', 403],
+    ['Other/ALL', 403],
+    ['sessions/x', 403],
+  ])('%s answers %i', async (path, status) => {
+    const { read } = await setUp();
+    const reply = await read(path);
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) expect(reply.json().error).toBe('forbidden');
+  });
+
+  test('a missing day document reads as not existing, version 0', async () => {
+    const { read } = await setUp();
+    expect((await read(DAY)).json()).toEqual({ exists: false, version: 0 });
+  });
+
+  test('"Manage"/"document" exists only with an API version set', async () => {
+    expect((await (await setUp()).read('Manage/document')).json()).toEqual({ exists: false, version: 0 });
+    const withVersion = await setUp({ apiVersion: '105' });
+    expect((await withVersion.read('Manage/document')).json()).toEqual({
+      exists: true,
+      version: 1,
+      data: { APIVersion: '105' },
+    });
+  });
+
+  test.each([
+    ['no header', {}],
+    ['a forged token of the right form', { authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['a token of the wrong form', { authorization: 'Bearer short' }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwdw==' }],
+  ])('refuses a read with %s', async (_label, headers) => {
+    const { read } = await setUp();
+    const reply = await read('Ranking/ALL', headers);
+    expect([reply.statusCode, reply.json().error]).toEqual([401, 'unauthenticated']);
+  });
+});
+
+describe('committing to a day document', () => {
+  test('a first commit creates the document; each next one appends', async () => {
+    const { read, commit } = await setUp();
+    expect((await commit(DAY, { version: 0, data: { JsonData: text(entry(1)) } })).json()).toEqual({
+      version: 1,
+    });
+    expect((await commit(DAY, { version: 1, data: { JsonData: text(entry(1), entry(2)) } })).json()).toEqual({
+      version: 2,
+    });
+    expect((await read(DAY)).json()).toEqual({
+      exists: true,
+      version: 2,
+      data: { JsonData: text(entry(1), entry(2)) },
+    });
+  });
+
+  test('old entries compare decoded, are stored re-encoded, and other fields are kept', async () => {
+    // Written by another client as text numbers, next to a field nobody writes through the API.
+    const legacy = text({ ...entry(1), kanjiGameType: '1', oKCount: '1', order: undefined });
+    const { read, commit } = await setUp({}, (store) =>
+      store.mergeFields('TempDayRanking', '2024_03_07', { JsonData: legacy, Note: 'kept' }),
+    );
+    const sent = text({ ...entry(1), kanjiGameType: 1 }, { ...entry(2), extra: 'dropped' });
+    expect((await commit(DAY, { version: 1, data: { JsonData: sent } })).json()).toEqual({ version: 2 });
+    expect((await read(DAY)).json().data).toEqual({
+      JsonData: text({ ...entry(1), kanjiGameType: 1 }, entry(2)),
+      Note: 'kept',
+    });
+  });
+
+  test('the ranking holds an append shortly after it', async () => {
+    const { read, commit } = await setUp();
+    await commit(DAY, { version: 0, data: { JsonData: text(entry(3)) } });
+    await vi.waitFor(async () => {
+      expect(JSON.parse((await read('Ranking/ALL')).json().data.JsonData)).toEqual([entry(3)]);
+    });
+  });
+});
+
+describe('every bad request is refused and changes nothing', () => {
+  const three = [entry(1), entry(2), entry(3)];
+  const json = { 'content-type': 'application/json' };
+  const cases: [string, (auth: Record<string, string>) => InjectOptions, number, string][] = [
+    ['malformed JSON', (a) => raw('{"version":3,"data":', { ...a, ...json }), 400, 'bad_request'],
+    ['an empty JSON body', (a) => raw('', { ...a, ...json }), 400, 'bad_request'],
+    [
+      'a body that is not JSON',
+      (a) => raw('version=3', { ...a, 'content-type': 'text/plain' }),
+      400,
+      'bad_request',
+    ],
+    [
+      'a form body',
+      (a) => raw('a=1', { ...a, 'content-type': 'application/x-www-form-urlencoded' }),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a prototype key',
+      (a) => raw(`{"version":3,"data":{"JsonData":"[]"},"__proto__":{"x":1}}`, { ...a, ...json }),
+      400,
+      'bad_request',
+    ],
+    [
+      'the version as text',
+      (a) => body({ version: '3', data: { JsonData: text(...three, entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a fractional version',
+      (a) => body({ version: 2.5, data: { JsonData: text(...three, entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a negative version',
+      (a) => body({ version: -1, data: { JsonData: text(...three, entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    ['no version', (a) => body({ data: { JsonData: text(...three, entry(4)) } }, a), 400, 'bad_request'],
+    [
+      'an extra member',
+      (a) => body({ version: 3, data: { JsonData: text(...three, entry(4)) }, merge: false }, a),
+      400,
+      'bad_request',
+    ],
+    ['no "JsonData"', (a) => body({ version: 3, data: {} }, a), 400, 'bad_request'],
+    [
+      '"JsonData" not a text',
+      (a) => body({ version: 3, data: { JsonData: [...three, entry(4)] } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a wrong field beside "JsonData"',
+      (a) => body({ version: 3, data: { JsonData: text(...three, entry(4)), order: 1 } }, a),
+      403,
+      'forbidden',
+    ],
+    [
+      'another collection',
+      (a) => body({ version: 0, data: { JsonData: text(entry(4)) } }, a, 'Ranking/ALL'),
+      403,
+      'forbidden',
+    ],
+    [
+      'the version document',
+      (a) => body({ version: 0, data: { JsonData: '[]' } }, a, 'Manage/document'),
+      403,
+      'forbidden',
+    ],
+    [
+      'a day key of another form',
+      (a) => body({ version: 0, data: { JsonData: text(entry(4)) } }, a, 'TempDayRanking/2024-03-07'),
+      403,
+      'forbidden',
+    ],
+    [
+      'an unknown collection',
+      (a) => body({ version: 0, data: { JsonData: text(entry(4)) } }, a, 'sessions/x'),
+      403,
+      'forbidden',
+    ],
+    [
+      '"JsonData" not JSON',
+      (a) => body({ version: 3, data: { JsonData: '[{"guid":' } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      '"JsonData" an object',
+      (a) => body({ version: 3, data: { JsonData: JSON.stringify(entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a shrinking document',
+      (a) => body({ version: 3, data: { JsonData: text(entry(1), entry(2)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'an entry dropped for the new one',
+      (a) => body({ version: 3, data: { JsonData: text(entry(1), entry(3), entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'an old score rewritten',
+      (a) =>
+        body(
+          { version: 3, data: { JsonData: text(entry(1), entry(2, { oKCount: 99 }), entry(3), entry(4)) } },
+          a,
+        ),
+      400,
+      'bad_request',
+    ],
+    [
+      'an old name rewritten',
+      (a) =>
+        body(
+          { version: 3, data: { JsonData: text(entry(1, { userName: 'x' }), entry(2), entry(3), entry(4)) } },
+          a,
+        ),
+      400,
+      'bad_request',
+    ],
+    [
+      'old entries reordered',
+      (a) => body({ version: 3, data: { JsonData: text(entry(2), entry(1), entry(3), entry(4)) } }, a),
+      400,
+      'bad_request',
+    ],
+    ['nothing new', (a) => body({ version: 3, data: { JsonData: text(...three) } }, a), 400, 'bad_request'],
+    [
+      'two new entries',
+      (a) => body({ version: 3, data: { JsonData: text(...three, entry(4), entry(5)) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a new entry without guid',
+      (a) => body({ version: 3, data: { JsonData: text(...three, entry(4, { guid: undefined })) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a new entry with a fractional score',
+      (a) => body({ version: 3, data: { JsonData: text(...three, entry(4, { oKCount: 4.5 })) } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a new entry that is not an object',
+      (a) => body({ version: 3, data: { JsonData: text(...three, 'entry') } }, a),
+      400,
+      'bad_request',
+    ],
+    [
+      'a stale version',
+      (a) => body({ version: 2, data: { JsonData: text(entry(1), entry(2), entry(4)) } }, a),
+      409,
+      'conflict',
+    ],
+    [
+      'a version from the future',
+      (a) => body({ version: 4, data: { JsonData: text(...three, entry(4)) } }, a),
+      409,
+      'conflict',
+    ],
+    [
+      'a document id too long',
+      (a) => body({ version: 0, data: { JsonData: text(entry(4)) } }, a, `TempDayRanking/${'1'.repeat(101)}`),
+      400,
+      'bad_request',
+    ],
+    [
+      'no token',
+      () => body({ version: 3, data: { JsonData: text(...three, entry(4)) } }, {}),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a forged token',
+      () =>
+        body(
+          { version: 3, data: { JsonData: text(...three, entry(4)) } },
+          { authorization: `Bearer ${'x'.repeat(43)}` },
+        ),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a 2 MB body',
+      (a) =>
+        body(
+          { version: 3, data: { JsonData: text(...three, entry(4, { userName: 'x'.repeat(2_000_000) })) } },
+          a,
+        ),
+      413,
+      'too_large',
+    ],
+    [
+      'a "JsonData" above the document cap',
+      (a) =>
+        body(
+          { version: 3, data: { JsonData: text(...three, entry(4, { userName: 'y'.repeat(1_048_600) })) } },
+          a,
+        ),
+      413,
+      'too_large',
+    ],
+  ];
+
+  function body(payload: unknown, headers: Record<string, string>, path = DAY): InjectOptions {
+    return { method: 'POST', url: `/api/documents/${path}/commit`, headers, payload: payload as object };
+  }
+  function raw(payload: string, headers: Record<string, string>): InjectOptions {
+    return { method: 'POST', url: `/api/documents/${DAY}/commit`, headers, payload };
+  }
+
+  test.each(cases)('%s', async (_label, request, status, error) => {
+    const { app, auth, commit, stored } = await setUp({ apiVersion: '105' });
+    for (let n = 1; n <= 3; n += 1) {
+      expect(
+        (await commit(DAY, { version: n - 1, data: { JsonData: text(...three.slice(0, n)) } })).statusCode,
+      ).toBe(200);
+    }
+    await app.ready();
+    const before = stored();
+    const reply = await app.inject(request(auth));
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ error, message: expect.any(String) });
+    expect(stored()).toEqual(before);
+    // The document still takes the next good append.
+    expect((await commit(DAY, { version: 3, data: { JsonData: text(...three, entry(4)) } })).statusCode).toBe(
+      200,
+    );
+  });
+});
+
+describe('rate limits per client address', () => {
+  test('sign-ins beyond the limit are refused with 429', async () => {
+    const { app } = await setUp({ signInLimit: { max: 2, windowMs: 60_000 } });
+    const reply = await app.inject({ method: 'POST', url: '/api/auth/anonymous' });
+    expect(reply.statusCode).toBe(200);
+    const refused = await app.inject({ method: 'POST', url: '/api/auth/anonymous' });
+    expect([refused.statusCode, refused.json().error]).toEqual([429, 'rate_limited']);
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/api/auth/anonymous',
+      remoteAddress: '127.0.0.9',
+    });
+    expect(elsewhere.statusCode).toBe(200);
+  });
+
+  test('writes beyond the limit are refused with 429 and change nothing', async () => {
+    const { commit, stored } = await setUp({ writeLimit: { max: 1, windowMs: 60_000 } });
+    expect((await commit(DAY, { version: 0, data: { JsonData: text(entry(1)) } })).statusCode).toBe(200);
+    const before = stored();
+    const refused = await commit(DAY, { version: 1, data: { JsonData: text(entry(1), entry(2)) } });
+    expect([refused.statusCode, refused.json().error]).toEqual([429, 'rate_limited']);
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('the built game', () => {
+  test('is served at the root beside the API; unknown paths get a JSON 404', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'ranking-static-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>game</title>');
+    try {
+      const { app } = await setUp({ staticDir });
+      const page = await app.inject({ method: 'GET', url: '/' });
+      expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>game</title>']);
+      const missing = await app.inject({ method: 'GET', url: '/api/nothing' });
+      expect([missing.statusCode, missing.json().error]).toEqual([404, 'not_found']);
+    } finally {
+      rmSync(staticDir, { recursive: true, force: true });
+    }
+  });
+});
