@@ -234,8 +234,16 @@ export class MainProvider {
     }
   }
 
-  /** Puts a mis-written kanji ("FileName") at the front of the wrong list, once, keeping at most 100. */
+  /**
+   * Puts a mis-written kanji ("FileName") at the front of the wrong list, once, keeping at most 100.
+   * An empty name is no kanji: it is refused, since it would make the recently-wrong level look playable
+   * and open a game with nothing to ask.
+   */
   static wrongListAdd(fileName: string): void {
+    if (fileName === '') {
+      console.warn('wrongListAdd: an empty stroke-file name is no kanji; the wrong list is left as it was');
+      return;
+    }
     const list = MainProvider._wrongList;
     const index = list.indexOf(fileName);
     if (index >= 0) list.splice(index, 1);
@@ -264,7 +272,8 @@ export class MainProvider {
     MainProvider.lang = store.getString('lang') ?? '';
     MainProvider.isShowYomi = store.getBool('isShowYomi') ?? true;
     MainProvider.isShowExample = store.getBool('isShowExample') ?? true;
-    MainProvider.wrongList = store.getStringList('wrongList') ?? [];
+    // An empty name (stored by an older version from a game with nothing to ask) is no kanji.
+    MainProvider.wrongList = (store.getStringList('wrongList') ?? []).filter((name) => name !== '');
     MainProvider.isJoinRanking = store.getBool('isJoinRanking') ?? false;
     MainProvider.nicName = store.getString('nicName') ?? '';
     MainProvider.cumulativeCount = store.getInt('cumulativeCount') ?? 0;

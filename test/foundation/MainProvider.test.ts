@@ -390,6 +390,20 @@ describe('settings after start', () => {
     expect(store.getStringList('wrongList')).toEqual(MainProvider.wrongList);
   });
 
+  test('an empty name is refused by wrongListAdd and dropped from a stored list at start; the rest is kept', async () => {
+    const store = new RecordingStore({ wrongList: ['', 'a', '', 'b'] });
+    await start(store);
+    expect(MainProvider.wrongList).toEqual(['a', 'b']);
+    expect(store.getStringList('wrongList')).toEqual(['a', 'b']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.writes.length = 0;
+    MainProvider.wrongListAdd('');
+    expect(MainProvider.wrongList).toEqual(['a', 'b']);
+    expect(store.writtenKeys()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   test.each([
     [null, false],
     [{ KanjiLevelID: '70' }, true],
