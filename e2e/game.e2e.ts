@@ -248,6 +248,52 @@ describe('a game on a phone', () => {
     await game.context.close();
   });
 
+  test('a game with nothing to ask takes no stroke; an empty stored wrong-list name is dropped', async () => {
+    const game = await openGame();
+    const { page } = game;
+    // A remembered level that the content no longer has selects none; an older version stored "".
+    await page.evaluate(() => {
+      localStorage.setItem('brushRally.KanjiLevelID', JSON.stringify('99'));
+      localStorage.setItem('brushRally.wrongList', JSON.stringify(['']));
+    });
+    await page.reload();
+    await home(page).waitFor();
+    expect(await stored(page, 'wrongList')).toEqual([]);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => battle(page).getAttribute('data-opponent-number')).toBe('1');
+    await page.getByTestId('opponent').waitFor();
+    const pad = page.locator('.painter-main');
+    await pad.waitFor();
+    expect(await pad.getAttribute('data-file-name')).toBe('');
+    const box = (await pad.boundingBox())!;
+    await touchStroke(game.cdp, { x: box.x, y: box.y }, [
+      { x: 30, y: 30 },
+      { x: 30, y: 90 },
+      { x: 60, y: 150 },
+    ]);
+    await touchStroke(game.cdp, { x: box.x, y: box.y }, [{ x: box.width / 2, y: box.height / 2 }]);
+    await nextFrames(page);
+    // No verdict: the game goes on, nothing is lost or stored.
+    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    expect(await page.getByTestId('angry').count()).toBe(0);
+    expect(await stored(page, 'wrongList')).toEqual([]);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    await expect
+      .poll(async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return home(page).isVisible();
+      })
+      .toBe(true);
+    // With the empty name gone, the recently wrong level has nothing to replay.
+    await page.locator('select[name="level"]').selectOption('70');
+    await page.getByRole('button', { name: 'Start' }).click();
+    expect(await alertText(page)).toBe('There is nothing wrong');
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
   test('a game that passes a level and a character announces both, in that order', async () => {
     const game = await openGame();
     const { page } = game;

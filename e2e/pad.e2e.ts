@@ -247,10 +247,29 @@ describe('touch input', () => {
     await pad.page.close();
   });
 
-  test('a cancelled touch ends the stroke as a lift does', async () => {
-    const pad = await openPad('file=065e5.svg');
-    await stroke(pad, pad.strokes[0], 'touchCancel');
-    expect((await waitForVerdicts(pad, 1))[0]).toMatchObject({ hanteiType: 'Continue', strokeCount: 1 });
+  // A touch the system takes away (an edge gesture, a call) was not lifted by the player: never judged.
+  test.each([
+    { game: 'nomal', cancelled: 'the whole first stroke' },
+    { game: 'hard', cancelled: 'the whole first stroke' },
+    { game: 'tap', cancelled: 'the whole first stroke' },
+    { game: 'tap', cancelled: 'a short touch near the corner' },
+    { game: 'nomal', cancelled: 'half a stroke far outside its frame' },
+  ])('in the $game game type, $cancelled cancelled is not judged', async ({ game, cancelled }) => {
+    const pad = await openPad(`file=065e5.svg&game=${game}`);
+    const x = pad.size.width - 20;
+    const touchOf: Record<string, Point[]> = {
+      'the whole first stroke': pad.strokes[0],
+      'a short touch near the corner': [{ x: 8, y: 12 }],
+      'half a stroke far outside its frame': Array.from({ length: 15 }, (_, i) => ({ x, y: 40 + i * 10 })),
+    };
+    await stroke(pad, touchOf[cancelled], 'touchCancel');
+    await nextFrames(pad.page);
+    // No ink is left of it, and the same first stroke is then written and judged as stroke 1.
+    expect((await pixel(pad, 'ink', { x, y: 100 })).alpha).toBe(0);
+    await stroke(pad, pad.strokes[0]);
+    expect(await waitForVerdicts(pad, 1)).toEqual([
+      { fileName: '065e5.svg', hanteiType: 'Continue', ngRiyuType: 'None', strokeCount: 1 },
+    ]);
     await pad.page.close();
   });
 

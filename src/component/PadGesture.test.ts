@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { PadGesture, TOUCH_SLOP } from './PadGesture';
 import type { Point } from './geometry';
 
-type Step = ['down' | 'up', number, Point?] | ['move', number, Point[]];
+type Step = ['down' | 'up' | 'cancel', number, Point?] | ['move', number, Point[]];
 
 function run(steps: Step[], tapIsStroke = false): string[] {
   const log: string[] = [];
@@ -11,12 +11,14 @@ function run(steps: Step[], tapIsStroke = false): string[] {
       onStart: (p) => log.push(`start ${p.x},${p.y}`),
       onUpdate: (p) => log.push(`update ${p.x},${p.y}`),
       onEnd: () => log.push('end'),
+      onCancel: () => log.push('cancel'),
     },
     () => tapIsStroke,
   );
   for (const s of steps) {
     if (s[0] === 'down') g.down(s[1], s[2]!);
     else if (s[0] === 'move') g.move(s[1], s[2]);
+    else if (s[0] === 'cancel') g.cancel(s[1]);
     else g.up(s[1]);
   }
   return log;
@@ -94,6 +96,42 @@ describe('PadGesture', () => {
       ],
       false,
       ['start 5,5', 'update 5,30', 'end'],
+    ],
+    [
+      'a cancelled drag is dropped, not ended; the next finger starts afresh',
+      [
+        ['down', 1, p(0, 0)],
+        ['move', 1, [p(0, 30)]],
+        ['cancel', 1],
+        ['up', 1],
+        ['down', 2, p(5, 5)],
+        ['move', 2, [p(5, 30)]],
+        ['up', 2],
+      ],
+      false,
+      ['start 0,0', 'update 0,30', 'cancel', 'start 5,5', 'update 5,30', 'end'],
+    ],
+    [
+      'where taps count, a cancelled touch within the slop makes no stroke at all',
+      [
+        ['down', 1, p(10, 10)],
+        ['move', 1, [p(11, 10)]],
+        ['cancel', 1],
+      ],
+      true,
+      [],
+    ],
+    [
+      'a cancel of a finger that is not followed changes nothing',
+      [
+        ['down', 1, p(0, 0)],
+        ['down', 2, p(50, 50)],
+        ['cancel', 2],
+        ['move', 1, [p(0, 30)]],
+        ['up', 1],
+      ],
+      false,
+      ['start 0,0', 'update 0,30', 'end'],
     ],
   ])('%s', (_name, steps, tapIsStroke, expected) => {
     expect(run(steps, tapIsStroke)).toEqual(expected);

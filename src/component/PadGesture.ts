@@ -15,8 +15,10 @@ export interface PadGestureHandlers {
   onStart(point: Point): void;
   /** One pointer sample of the stroke. */
   onUpdate(point: Point): void;
-  /** The finger lifted or the system took the pointer away. */
+  /** The finger lifted: the stroke is to be judged. */
   onEnd(): void;
+  /** The system took the pointer away mid-stroke (an edge gesture, a call): the stroke is dropped unjudged. */
+  onCancel(): void;
 }
 
 /**
@@ -66,13 +68,25 @@ export class PadGesture {
     if (samples.some((p) => Math.hypot(p.x - x, p.y - y) >= this.slop)) this.begin();
   }
 
-  /** Finger up; a cancelled pointer is handled the same way. */
+  /** Finger up. */
   up(pointerId: number): void {
     if (pointerId !== this.pointerId) return;
     if (!this.started && this.tapIsStroke()) this.begin();
     const started = this.started;
     this.reset();
     if (started) this.handlers.onEnd();
+  }
+
+  /**
+   * The system cancelled the pointer. The player did not lift the finger, so nothing they meant is
+   * judged: not even in the tap game type, where a touch cut short by an edge gesture would otherwise
+   * count as a tap wherever it began.
+   */
+  cancel(pointerId: number): void {
+    if (pointerId !== this.pointerId) return;
+    const started = this.started;
+    this.reset();
+    if (started) this.handlers.onCancel();
   }
 
   /** Forgets the pointer without ending a stroke (the pad is going away). */

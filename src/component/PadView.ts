@@ -2,7 +2,7 @@ import { applyStrokePaint } from './canvasPaint';
 import type { Point, Size } from './geometry';
 import type { Paint, PaintCanvas } from './Paint';
 import type { PaintController } from './PaintController';
-import { HanteiNextType, type HanteiResult, KanjiModeType } from './PaintHistory';
+import { HanteiNextType, type HanteiResult } from './PaintHistory';
 import { PainterBackgroundPainter } from './PainterBackground';
 import { KanjiGameType } from '../Project/HiScore';
 import { PadGesture } from './PadGesture';
@@ -49,6 +49,8 @@ export class PadView {
   private origin: Point = { x: 0, y: 0 };
   private changed = false;
   private disposed = false;
+  /** The touch being followed reached the history as a stroke. */
+  private isTaking = false;
 
   constructor(
     private readonly box: HTMLElement,
@@ -74,6 +76,7 @@ export class PadView {
         onStart: (p) => this.onPaintStart(p),
         onUpdate: (p) => this.onPaintUpdate(p),
         onEnd: () => this.onPaintEnd(),
+        onCancel: () => this.onPaintCancel(),
       },
       // In the tap game type the player may just touch each stroke: a tap is a stroke there.
       () => controller.kanjiGameType === KanjiGameType.tap,
@@ -82,9 +85,9 @@ export class PadView {
     box.addEventListener('pointerdown', this.onPointerDown);
     box.addEventListener('pointermove', this.onPointerMove);
     box.addEventListener('pointerup', this.onPointerUp);
-    // The system took the pointer (a call, a system gesture): the stroke ends as if the finger lifted.
-    box.addEventListener('pointercancel', this.onPointerUp);
-    box.addEventListener('lostpointercapture', this.onPointerUp);
+    // The system took the pointer (a call, an edge gesture): the touch is dropped, never judged.
+    box.addEventListener('pointercancel', this.onPointerCancel);
+    box.addEventListener('lostpointercapture', this.onPointerCancel);
     this.unsubscribe = controller.subscribe(this.requestPaint);
 
     this.resizeObserver = new ResizeObserver(this.onResize);
@@ -108,8 +111,8 @@ export class PadView {
     box.removeEventListener('pointerdown', this.onPointerDown);
     box.removeEventListener('pointermove', this.onPointerMove);
     box.removeEventListener('pointerup', this.onPointerUp);
-    box.removeEventListener('pointercancel', this.onPointerUp);
-    box.removeEventListener('lostpointercapture', this.onPointerUp);
+    box.removeEventListener('pointercancel', this.onPointerCancel);
+    box.removeEventListener('lostpointercapture', this.onPointerCancel);
   }
 
   /** One full paint pass of both layers, now. */
@@ -191,6 +194,12 @@ export class PadView {
     this.flushChange();
   };
 
+  // After a pointerup the capture is lost too; the gesture has let go of the pointer by then.
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    this.gesture.cancel(e.pointerId);
+    this.flushChange();
+  };
+
   /** One notification for all the samples of an event: each would only ask for the same frame. */
   private flushChange(): void {
     if (!this.changed) return;
@@ -199,23 +208,33 @@ export class PadView {
   }
 
   private onPaintStart(point: Point): void {
-    if (this.controller.kanjiModeType !== KanjiModeType.Input) return;
+    // Decided once per touch: a touch that began with no model to write on stays ignored to its end.
+    this.isTaking = this.controller.takesStrokes;
+    if (!this.isTaking) return;
     this.controller.paintHistory.addPaint(point);
     this.changed = true;
   }
 
   private onPaintUpdate(point: Point): void {
-    if (this.controller.kanjiModeType !== KanjiModeType.Input) return;
+    if (!this.isTaking) return;
     this.controller.paintHistory.updatePaint(point);
     this.changed = true;
   }
 
   private onPaintEnd(): void {
+    if (!this.isTaking) return;
+    this.isTaking = false;
     const c = this.controller;
-    if (c.kanjiModeType !== KanjiModeType.Input) return;
     this.flushChange();
     const result = c.paintHistory.endPaint();
     void this.answerVerdict(result);
+  }
+
+  private onPaintCancel(): void {
+    if (!this.isTaking) return;
+    this.isTaking = false;
+    this.controller.paintHistory.cancelPaint();
+    this.changed = true;
   }
 
   private async answerVerdict(result: HanteiResult): Promise<void> {

@@ -54,6 +54,8 @@ export class PaintController {
   private listeners: { listener: PaintControllerListener }[] = [];
   private changes = 0;
   private loads = 0;
+  /** The file name of the last load that completed; undefined while a load runs or after one failed. */
+  private loadedFileName: string | undefined;
 
   constructor() {
     const ink = new Paint();
@@ -117,6 +119,7 @@ export class PaintController {
   async initData(): Promise<void> {
     const load = ++this.loads;
     const fileName = this.fileName;
+    this.loadedFileName = undefined;
     this.kanjiShape.clearLists();
     if (fileName !== '') {
       const text = await services().assets.loadString(STROKE_FILE_FOLDER + fileName);
@@ -125,6 +128,22 @@ export class PaintController {
       readStrokeFile(this.kanjiShape, fileName, text);
     }
     this.paintHistory.kanjiShape = this.kanjiShape;
+    this.loadedFileName = fileName;
+  }
+
+  /**
+   * The pad takes strokes only in Input mode with the model of the current `fileName` loaded and placed.
+   * A game with nothing to ask (no kanji), a load still running or one that failed would otherwise judge
+   * a touch against no model, or the previous kanji's, and lose the game.
+   */
+  get takesStrokes(): boolean {
+    const model = this.kanjiShape;
+    return (
+      this.kanjiModeType === KanjiModeType.Input &&
+      this.loadedFileName === this.fileName &&
+      model.shapes.length > 0 &&
+      model.transformedPaths.length === model.shapes.length
+    );
   }
 
   /**

@@ -80,6 +80,8 @@ export class PaintHistory {
   isTapMode = false;
   skipStrokeCount = 0;
   private model: KanjiShape | undefined;
+  /** The last stroke of `paintList` was begun by `addPaint` and has not been judged yet. */
+  private isUnjudged = false;
 
   get kanjiShape(): KanjiShape {
     if (this.model === undefined) throw new Error('The stroke model has not been loaded');
@@ -103,8 +105,22 @@ export class PaintHistory {
     this.currentPaint.color = this.isTapMode ? INVISIBLE_INK : INK;
     this.currentPaint.strokeWidth = this.kanjiShape.scale * INK_WIDTH_PER_SCALE;
     this.paintList.push([new PaintData(path), this.currentPaint]);
+    this.isUnjudged = true;
     this.isWakuOut = false;
     this.isWakuHantei(point);
+  }
+
+  /**
+   * The system took the pointer away before the finger lifted: the stroke it began is dropped without
+   * a verdict, and the next finger-down starts the same stroke afresh. A stroke already judged (a wrong
+   * one stays in progress) is not the cancelled touch's and stays.
+   */
+  cancelPaint(): void {
+    if (!this.isUnjudged) return;
+    this.isUnjudged = false;
+    this.paintList.pop();
+    this.isPainting = false;
+    this.isWakuOut = false;
   }
 
   /** The finger moved. A move above the pad's top edge ends the stroke; the stroke is still judged on lift. */
@@ -135,6 +151,7 @@ export class PaintHistory {
   endPaint(): HanteiResult {
     if (this.kanjiAPPModeType === undefined) throw new Error('The application mode has not been set');
     const result = new HanteiResult();
+    this.isUnjudged = false;
     const model = this.kanjiShape;
     const n = this.paintList.length;
     const m = model.shapes.length;
@@ -186,6 +203,7 @@ export class PaintHistory {
   clear(): void {
     if (this.isPainting) return;
     this.paintList = [];
+    this.isUnjudged = false;
     for (let i = 0; i < this.skipStrokeCount; i++) {
       const path = new PathModel();
       path.moveTo(0, 0);

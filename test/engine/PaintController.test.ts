@@ -166,6 +166,49 @@ describe('listeners and callback', () => {
   });
 });
 
+describe('takesStrokes', () => {
+  useFixtureBundle();
+
+  test('only in Input mode, once the model of the current file is loaded and placed', async () => {
+    const size = { width: 300, height: 300 };
+    const steps: [string, boolean][] = [];
+    const c = new PaintController();
+    const note = (step: string) => steps.push([step, c.takesStrokes]);
+    c.clear();
+    await c.initData();
+    c.getSizeSetting(size);
+    note('nothing to ask: empty file name');
+    c.fileName = '065e5.svg';
+    c.clear();
+    note('next kanji named, the previous (empty) model still in place');
+    const load = c.initData();
+    note('while its file is read');
+    await load;
+    note('loaded, not yet placed');
+    c.getSizeSetting(size);
+    note('loaded and placed');
+    c.fileName = 'missing.svg';
+    await expect(c.initData()).rejects.toThrow();
+    c.getSizeSetting(size);
+    note('a load that failed');
+    c.fileName = '065e5.svg';
+    await c.initData();
+    c.getSizeSetting(size);
+    c.kanjiModeType = KanjiModeType.Read;
+    note('Read mode');
+    expect(steps).toEqual([
+      ['nothing to ask: empty file name', false],
+      ['next kanji named, the previous (empty) model still in place', false],
+      ['while its file is read', false],
+      ['loaded, not yet placed', false],
+      ['loaded and placed', true],
+      ['a load that failed', false],
+      ['Read mode', false],
+    ]);
+    c.dispose();
+  });
+});
+
 describe('getSizeSetting', () => {
   useFixtureBundle();
 

@@ -234,6 +234,37 @@ describe('the stroke in progress', () => {
     vi.restoreAllMocks();
   });
 
+  test('a cancelled stroke is dropped unjudged; a wrong stroke in progress is not the cancelled one', async () => {
+    installAssets(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
+    const controller = await loadedPad('t.svg', bars(400).pad);
+    const history = controller.paintHistory;
+
+    // Cancelled mid-stroke, and cancelled after a move above the top edge had ended it: both dropped.
+    for (const moves of [
+      [{ x: 150, y: 15 }],
+      [
+        { x: 150, y: 15 },
+        { x: 150, y: -3 },
+      ],
+    ]) {
+      history.addPaint({ x: 110, y: 15 });
+      for (const p of moves) history.updatePaint(p);
+      history.cancelPaint();
+      expect([history.paintList.length, history.isPainting, history.isWakuOut]).toEqual([0, false, false]);
+    }
+    // An out-of-frame start is forgotten with its touch: the same stroke written again is right.
+    history.addPaint({ x: 5, y: 39 });
+    history.cancelPaint();
+    expect(write(controller, [line(100, 15, 200, 15)])).toEqual([[Continue, None, 1]]);
+    // Judged strokes stay, whether right or wrong (a wrong one stays in progress).
+    history.cancelPaint();
+    expect(history.paintList).toHaveLength(1);
+    expect(write(controller, [line(380, 5, 390, 5)])).toEqual([[NG, Waku, 2]]);
+    history.addPaint({ x: 150, y: 32 });
+    history.cancelPaint();
+    expect([history.paintList.length, history.isPainting]).toEqual([2, true]);
+  });
+
   test('the ink is black, or invisible in the tap game type, at 3.3 × scale', async () => {
     installAssets(fixtureBundle());
     for (const [gameType, color] of [
