@@ -35,12 +35,22 @@ const KANJI: ContentRecord[] = [
   { Kanji: '鮎', FileName: '09b8e.svg', Fish: '1' },
   { Kanji: '鯛', FileName: '09bdb.svg', Fish: '1' },
   { Kanji: '引', FileName: '05f15.svg', Gakunen: '2', JLPT: 'N5' },
+  // In no level: asked only through the wrong list.
+  {
+    Kanji: '木',
+    FileName: '06728.svg',
+    Onyomi_en: 'moku',
+    Kunyomi_en: 'ki',
+    Onyomi_ja: 'モク',
+    Kunyomi_ja: 'き',
+  },
 ];
 const EXAMPLES: ContentRecord[] = [
   { Kanji: '雨水', English: '' },
   { Kanji: '毎日', English: 'every day' },
   { Kanji: '日曜日', English: 'Sunday' },
   { Kanji: '一日' },
+  { Kanji: '木曜' },
 ];
 const CHARACTERS: ContentRecord[] = [
   {
@@ -142,12 +152,28 @@ const rows: Row[] = [
     exactOrder: ['096e8.svg', '065e5.svg', '05f15.svg', '096e8.svg', '065e5.svg'],
   },
   {
-    name: 'English: on, kun and an example without a gloss make three lines of height 6',
+    name: 'English: on, kun and an example with its gloss make three lines of height 6',
     source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['065e5.svg'] },
     calls: 1,
     candidates: ['065e5.svg'],
     exactOrder: ['065e5.svg'],
     yomi: { text: 'On:nichi\nKun:hi\nExample:¶毎日¶(every day)', kanji: '日', height: 6 },
+  },
+  {
+    name: 'English: on, kun and an example without a gloss still make three lines of height 6',
+    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['06728.svg'] },
+    calls: 1,
+    candidates: ['06728.svg'],
+    exactOrder: ['06728.svg'],
+    yomi: { text: 'On:moku\nKun:ki\nExample:¶木曜¶', kanji: '木', height: 6 },
+  },
+  {
+    name: 'Japanese: the same kanji gives height 4',
+    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['06728.svg'], labels: JA },
+    calls: 1,
+    candidates: ['06728.svg'],
+    exactOrder: ['06728.svg'],
+    yomi: { text: '音読み:モク\n訓読み:き\n用途:¶木曜¶', kanji: '木', height: 4 },
   },
   {
     name: 'Japanese: the example line adds no height and no gloss',

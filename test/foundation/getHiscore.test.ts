@@ -225,11 +225,15 @@ describe.each(['Asia/Tokyo', 'America/New_York'])('getHiscore in %s', (zone) => 
     expect(setRanking).not.toHaveBeenCalled();
   });
 
-  test('the ranking upload is started, not awaited, and its failure is not reported back', () => {
+  test('the ranking upload is started, not awaited, and its failure is not reported back', async () => {
     MainProvider.isJoinRanking = true;
     MainProvider.hiScore = seed({ week: [0, 0] });
-    vi.spyOn(Project, 'setRanking').mockReturnValue(new Promise(() => {}));
+    const setRanking = vi.spyOn(Project, 'setRanking').mockRejectedValue(new Error('store unreachable'));
     expect(Project.getHiscore(KanjiGameType.hard, '5', 3).weekScore).toBe(3);
+    expect(setRanking.mock.calls).toEqual([[KanjiGameType.hard, '5', 3]]);
+    // The upload did fail; the hi-score was stored all the same.
+    await expect(setRanking.mock.results[0].value).rejects.toThrow('store unreachable');
+    expect(store.writtenKeys()).toContain('hiScore');
   });
 });
 
