@@ -25,11 +25,33 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: ['./src/common', './src/component', './src/Project', './src/platform'].map((target) => ({
-            target,
-            from: './src/view',
-            message: 'Only screens import from src/view.',
-          })),
+          zones: [
+            ...['./src/common', './src/component', './src/Project', './src/platform'].map((target) => ({
+              target,
+              from: './src/view',
+              message: 'Only screens import from src/view.',
+            })),
+            {
+              target: './src/component/engine',
+              from: './src',
+              except: ['./component/engine', './common/KanjiGameType.ts'],
+              message: 'The handwriting engine imports only itself and the shared types.',
+            },
+            {
+              target: './src/component/canvas',
+              from: './src',
+              except: ['./component/canvas', './component/engine', './common', './KanjiCommon.ts'],
+              message: 'The canvas code draws the engine; it knows nothing of the app around it.',
+            },
+            {
+              // Project.alert is a dialog by definition, and two operations show an overlay while they run
+              // (the ad's busy indicator, the share's copied notice); every other widget stays out.
+              target: './src/Project',
+              from: './src/component',
+              except: ['./alert.tsx', './Indicator.tsx', './SnackBar.tsx', './engine', './navigation'],
+              message: 'The app state does not import widgets (Project.alert and the overlays aside).',
+            },
+          ],
         },
       ],
     },

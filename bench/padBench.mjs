@@ -3,12 +3,13 @@
 
 /** (a) Full paint passes of both layers on a pad of the page's size, the model showing its numbers and a long stroke in progress as ink. */
 export async function paintPasses({ fileName, runs, numbers = true, inkStroke = true }) {
-  const { PaintController } = await import('/src/component/PaintController.ts');
-  const { PadView } = await import('/src/component/PadView.ts');
-  const { samplePath } = await import('/src/component/strokeSampler.ts');
+  const { PaintController } = await import('/src/component/engine/PaintController.ts');
+  const { assetStrokeLoader } = await import('/src/view/padController.ts');
+  const { PadView } = await import('/src/component/canvas/PadView.ts');
+  const { samplePath } = await import('/test/support/strokeSampler.ts');
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
 
-  const controller = new PaintController();
+  const controller = new PaintController({ loadStrokeFile: assetStrokeLoader, hardModeSeconds: 1 });
   controller.fileName = fileName;
   controller.clear();
   controller.isShowNumber = numbers;
@@ -71,10 +72,11 @@ export async function paintPasses({ fileName, runs, numbers = true, inkStroke = 
 
 /** (c) initData + the first getSizeSetting of a new controller, the stroke file's text already read once. */
 export async function loads({ fileName, runs }) {
-  const { PaintController } = await import('/src/component/PaintController.ts');
+  const { PaintController } = await import('/src/component/engine/PaintController.ts');
+  const { assetStrokeLoader } = await import('/src/view/padController.ts');
   const size = document.querySelector('.painter-main').getBoundingClientRect();
   const once = async () => {
-    const controller = new PaintController();
+    const controller = new PaintController({ loadStrokeFile: assetStrokeLoader, hardModeSeconds: 1 });
     controller.fileName = fileName;
     const t0 = performance.now();
     await controller.initData();

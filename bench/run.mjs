@@ -100,7 +100,7 @@ try {
   );
   await page.evaluate(instrumentLatency);
   const strokes = await page.evaluate(async () => {
-    const { samplePath } = await import('/src/component/strokeSampler.ts');
+    const { samplePath } = await import('/test/support/strokeSampler.ts');
     return window.pad.controller.kanjiShape.transformedPaths.map((p) => samplePath(p, 4));
   });
   const box = await page.locator('.painter-main').boundingBox();

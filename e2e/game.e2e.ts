@@ -3,11 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
 import { nextFrames, touchStroke } from './touch';
-import { MemoryAssetBundle } from '../src/platform/assetBundle';
-import { installServices, memoryServices } from '../src/platform/services';
-import { PaintController } from '../src/component/PaintController';
-import { sampleStrokePoints } from '../src/component/strokeSampler';
-import type { Point } from '../src/component/geometry';
+import { PaintController } from '../src/component/engine/PaintController';
+import { sampleStrokePoints } from '../test/support/strokeSampler';
+import type { Point } from '../src/component/engine/geometry';
 
 // Whole games on a phone, played by touch: each kanji is written with its own model strokes, read from
 // the stroke file the pad names and placed on the pad's box the way the pad places it.
@@ -71,14 +69,10 @@ async function padOf(game: Game, opponentNumber: number, skip = 0): Promise<Pad>
   await nextFrames(page);
   const box = (await pad.boundingBox())!;
   const fileName = (await pad.getAttribute('data-file-name'))!;
-  installServices(
-    memoryServices({
-      assets: new MemoryAssetBundle({
-        [`assets/kanji/${fileName}`]: readFileSync(KANJI_DIR + fileName, 'utf8'),
-      }),
-    }),
-  );
-  const model = new PaintController();
+  const model = new PaintController({
+    loadStrokeFile: async (name) => readFileSync(KANJI_DIR + name, 'utf8'),
+    hardModeSeconds: 1,
+  });
   model.fileName = fileName;
   await model.initData();
   model.getSizeSetting({ width: box.width, height: box.height });

@@ -4,11 +4,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser';
 import { nextFrames, touchStroke, type TouchPhase } from './touch';
 import type { Verdict } from './pages/pad';
-import { MemoryAssetBundle } from '../src/platform/assetBundle';
-import { installServices, memoryServices } from '../src/platform/services';
-import { PaintController } from '../src/component/PaintController';
-import { sampleStrokePoints } from '../src/component/strokeSampler';
-import type { Point } from '../src/component/geometry';
+import { PaintController } from '../src/component/engine/PaintController';
+import { sampleStrokePoints } from '../test/support/strokeSampler';
+import type { Point } from '../src/component/engine/geometry';
 
 // The writing pad on a phone: strokes written by touch (Chromium's touch emulation, so the pad gets
 // real pointer events of type touch), verdicts read from the test page, colours read as pixels.
@@ -55,14 +53,10 @@ async function openPad(query: string): Promise<Pad> {
   const box = (await pad.boundingBox())!;
   const fileName = (await pad.getAttribute('data-file-name'))!;
   // The model, as any outside test would get it: the stroke file named on the pad, placed on a pad of that size.
-  installServices(
-    memoryServices({
-      assets: new MemoryAssetBundle({
-        [`assets/kanji/${fileName}`]: readFileSync(`e2e/fixtures/kanji/${fileName}`, 'utf8'),
-      }),
-    }),
-  );
-  const model = new PaintController();
+  const model = new PaintController({
+    loadStrokeFile: async (name) => readFileSync(`e2e/fixtures/kanji/${name}`, 'utf8'),
+    hardModeSeconds: 1,
+  });
   model.fileName = fileName;
   await model.initData();
   const { scale } = model.getSizeSetting({ width: box.width, height: box.height });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import type { Point } from '../src/component/geometry';
+import type { Point } from '../src/component/engine/geometry';
 
 export type TouchPhase = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 

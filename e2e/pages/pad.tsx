@@ -10,7 +10,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AssetBundle } from '../../src/platform/assetBundle';
 import { installServices, memoryServices } from '../../src/platform/services';
-import { PaintController } from '../../src/component/PaintController';
+import { PaintController } from '../../src/component/engine/PaintController';
+import { assetStrokeLoader } from '../../src/view/padController';
 import { PainterMain } from '../../src/component/PainterMainWidget';
 import {
   HanteiNextType,
@@ -18,8 +19,8 @@ import {
   KanjiModeType,
   NgRiyuType,
   type HanteiResult,
-} from '../../src/component/PaintHistory';
-import { KanjiGameType } from '../../src/Project/HiScore';
+} from '../../src/component/engine/PaintHistory';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 
 /** The fixtures, read once each and then answered from memory, like the app's packaged assets. */
 class FixtureBundle implements AssetBundle {
@@ -74,7 +75,7 @@ installServices(
     assets: new FixtureBundle(new URL(query.get('kanji') ?? '../fixtures/kanji/', import.meta.url)),
   }),
 );
-const controller = new PaintController();
+const controller = new PaintController({ loadStrokeFile: assetStrokeLoader, hardModeSeconds: 1 });
 controller.fileName = query.get('file') ?? '065e5.svg';
 controller.kanjiModeType = query.get('mode') === 'read' ? KanjiModeType.Read : KanjiModeType.Input;
 controller.kanjiGameType = KanjiGameType[(query.get('game') ?? 'nomal') as keyof typeof KanjiGameType];

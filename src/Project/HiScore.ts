@@ -1,11 +1,5 @@
 import { DateUtility, fourDigitYear } from '../common/DateUtility';
-
-/** The game type; stored as its index. `nomal` is the established spelling of the stored data. */
-export enum KanjiGameType {
-  nomal = 0,
-  hard = 1,
-  tap = 2,
-}
+import { KanjiGameType } from '../common/KanjiGameType';
 
 /** The hi-score period; stored as its index. */
 export enum HiScoreType {

@@ -3,7 +3,8 @@ import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
 import { textForm, textValue, type ContentRecord } from './contentRecord';
-import { HiScore, HiScoreType, KanjiGameType } from './HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
+import { HiScore, HiScoreType } from './HiScore';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 
 /** The user's own game-over line for one character. */

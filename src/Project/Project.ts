@@ -1,6 +1,6 @@
 import type { ContentRecord } from './contentRecord';
 import { getCharacterList, getkanjiLevelList } from './contentList';
-import type { KanjiGameType } from './HiScore';
+import type { KanjiGameType } from '../common/KanjiGameType';
 import { getHiscore, type HiscoreResult } from './hiScoreUpdate';
 import { getYomi } from './yomi';
 import { getHanteiString } from './hanteiString';

@@ -1,4 +1,5 @@
-import { HiScoreType, KanjiGameType } from './HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
+import { HiScoreType } from './HiScore';
 
 // Free of the DOM and of the app state: the embedded backend and the cloud function read and write the
 // same entries with this class.

@@ -1,5 +1,6 @@
 import { DateUtility } from '../common/DateUtility';
-import { HiScoreType, type HiScore, type KanjiGameType } from './HiScore';
+import type { KanjiGameType } from '../common/KanjiGameType';
+import { HiScoreType, type HiScore } from './HiScore';
 import { MainProvider } from './MainProvider';
 
 /** The three bests after an update, each with the day it was set as a UTC ISO 8601 text. */

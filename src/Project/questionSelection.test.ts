@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { KanjiGameType } from './HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
 import type { ContentRecord } from './contentRecord';
 import { Message } from './Message';
 import { QuestionSelection, type QuestionPad, type QuestionSource } from './questionSelection';

@@ -1,5 +1,5 @@
 import { localized, textForm, type ContentRecord } from './contentRecord';
-import type { KanjiGameType } from './HiScore';
+import type { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from './MainProvider';
 import type { Message } from './Message';
 import { Project } from './Project';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { PaintController } from './PaintController';
-import { PadView } from './PadView';
+import type { PaintController } from './engine/PaintController';
+import { PadView } from './canvas/PadView';
 import './PainterMainWidget.css';
 
 export interface PainterMainProps {

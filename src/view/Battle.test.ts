@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FadeIndicatorView } from '../component/Indicator';
 import { Navigator } from '../component/navigation/Navigator';
-import { HanteiNextType, HanteiResult, HanteiType, NgRiyuType } from '../component/PaintHistory';
+import { HanteiNextType, HanteiResult, HanteiType, NgRiyuType } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { MainProvider } from '../Project/MainProvider';

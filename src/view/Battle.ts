@@ -1,7 +1,7 @@
 import { FadeIndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
-import { PaintController } from '../component/PaintController';
-import { HanteiNextType, HanteiType, type HanteiResult } from '../component/PaintHistory';
+import { newPadController } from './padController';
+import { HanteiNextType, HanteiType, type HanteiResult } from '../component/engine/PaintHistory';
 import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
 import { Sound } from '../component/Sound';
 import { MainProvider } from '../Project/MainProvider';
@@ -25,7 +25,7 @@ const FIRE_TAKE_DOWN = 98;
  * each change (`rebuild`).
  */
 export class Battle extends ScreenState {
-  readonly paintController = new PaintController();
+  readonly paintController = newPadController();
   readonly question = new QuestionSelection();
   isShowBody = true;
   isGameOver = false;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../component/navigation/Navigator';
-import { HanteiResult, HanteiType, KanjiModeType, NgRiyuType } from '../component/PaintHistory';
+import { HanteiResult, HanteiType, KanjiModeType, NgRiyuType } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
-import { HiScore, HiScoreType, KanjiGameType } from '../Project/HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
+import { HiScore, HiScoreType } from '../Project/HiScore';
 import { MainProvider } from '../Project/MainProvider';
 import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';

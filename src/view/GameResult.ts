@@ -1,6 +1,6 @@
 import type { Navigator } from '../component/navigation/Navigator';
-import { PaintController } from '../component/PaintController';
-import { HanteiType, KanjiModeType, type HanteiResult } from '../component/PaintHistory';
+import { newPadController } from './padController';
+import { HanteiType, KanjiModeType, type HanteiResult } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AppReview } from '../Project/AppReview';
 import { textForm } from '../Project/contentRecord';
@@ -36,7 +36,7 @@ async function unlockAndReview(navigator: Navigator, message: Message, c0: numbe
 
 /** The result screen's state in plain fields, and the steps that change it. */
 export class GameResult extends ScreenState {
-  readonly paintController = new PaintController();
+  readonly paintController = newPadController();
   isShowBody = true;
   todayHiScore = 0;
   weekHiScore = 0;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArguments, useWillPop } from '../component/navigation/navigationHooks';
-import type { HanteiResult } from '../component/PaintHistory';
+import type { HanteiResult } from '../component/engine/PaintHistory';
 import { PainterMain } from '../component/PainterMainWidget';
 import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';

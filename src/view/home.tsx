@@ -7,7 +7,7 @@ import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
 import { localized, textForm } from '../Project/contentRecord';
-import { KanjiGameType } from '../Project/HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
 import { Project } from '../Project/Project';

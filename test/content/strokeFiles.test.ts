@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { KanjiShape, readStrokeFile } from '../../src/component/KanjiShape';
+import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
 import { KANJI_DIR, content, strokeFileText } from './support';
 
 interface Group {

@@ -1,9 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { FormatError } from '../../src/component/FormatError';
-import { KanjiShape, readStrokeFile } from '../../src/component/KanjiShape';
-import { PaintController } from '../../src/component/PaintController';
+import { FormatError } from '../../src/component/engine/FormatError';
+import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
-import { installAssets, fixtureBundle, fixtureText, strokeFile, useFixtureBundle } from './support';
+import {
+  fixtureBundle,
+  fixtureText,
+  installAssets,
+  newController,
+  strokeFile,
+  useFixtureBundle,
+} from './support';
 
 function read(lines: readonly string[], fileName = 'abc.svg', start?: Partial<KanjiShape>): KanjiShape {
   const shape = Object.assign(new KanjiShape(), start);
@@ -135,7 +141,7 @@ describe('initData', () => {
   useFixtureBundle();
 
   test('fills the model and gives the same object to the history; reloading gives the same model', async () => {
-    const controller = new PaintController();
+    const controller = newController();
     controller.fileName = '070b9.svg';
     await controller.initData();
     const first = summary(controller.kanjiShape);
@@ -154,7 +160,7 @@ describe('initData', () => {
   });
 
   test('an empty file name gives an empty model, keeps the size and still gives the history the model', async () => {
-    const controller = new PaintController();
+    const controller = newController();
     controller.fileName = '065e5.svg';
     await controller.initData();
     controller.fileName = '';
@@ -170,7 +176,7 @@ describe('initData', () => {
           strokeFile(109, 109, ['M1,1 L2,2']) + '\t<text transform="matrix(1 0 0 1 x 3)">1</text>\n',
       }),
     );
-    const controller = new PaintController();
+    const controller = newController();
     controller.fileName = 't.svg';
     await expect(controller.initData()).rejects.toMatchObject({ message: 'Invalid double', source: 'x' });
     expect(controller.kanjiShape.shapes).toHaveLength(1);
@@ -178,14 +184,14 @@ describe('initData', () => {
   });
 
   test('a missing stroke file fails with the asset store error', async () => {
-    const controller = new PaintController();
+    const controller = newController();
     controller.fileName = 'fffff.svg';
     await expect(controller.initData()).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 
   test('loads that overlap (a rebuild during a read) leave one copy of the last file asked for', async () => {
     installAssets(fixtureBundle());
-    const controller = new PaintController();
+    const controller = newController();
     controller.fileName = '065e5.svg';
     const first = controller.initData();
     const second = controller.initData();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PaintController } from '../../src/component/PaintController';
-import { HanteiResult, KanjiModeType } from '../../src/component/PaintHistory';
-import { Rect } from '../../src/component/geometry';
-import { KanjiGameType } from '../../src/Project/HiScore';
-import { MainProvider } from '../../src/Project/MainProvider';
+import { PaintController } from '../../src/component/engine/PaintController';
+import { HanteiResult, KanjiModeType } from '../../src/component/engine/PaintHistory';
+import { Rect } from '../../src/component/engine/geometry';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MemoryAssetBundle } from '../../src/platform/assetBundle';
-import { installAssets, loadedPad, strokeFile, useFixtureBundle } from './support';
+import { installAssets, loadedPad, newController, strokeFile, useFixtureBundle } from './support';
 
 describe('clear', () => {
   test.each([
@@ -40,7 +39,7 @@ describe('clear', () => {
       want: { nextStrokeNumber: 1, highlightStrokeNumber: 0, isShowNumber: false, isTapMode: true },
     },
   ])('$setup', ({ configure, want }) => {
-    const c = new PaintController();
+    const c = newController();
     configure(c);
     c.isHideModel = true;
     c.clear();
@@ -66,17 +65,15 @@ describe('clear', () => {
 });
 
 describe('timers', () => {
-  const savedSeconds = MainProvider.veryHardModeSecond;
   beforeEach(() => {
     vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
-    MainProvider.veryHardModeSecond = savedSeconds;
   });
 
   test('the hint blinks every 200 ms with exactly one timer, however often it is switched on', () => {
-    const c = new PaintController();
+    const c = newController();
     const seen: boolean[] = [];
     c.subscribe(() => seen.push(c.isHintBlink));
     c.isHint = true;
@@ -98,8 +95,7 @@ describe('timers', () => {
   });
 
   test('hard game type: the model hides veryHardModeSecond after clear; a second clear restarts the wait', () => {
-    MainProvider.veryHardModeSecond = 3;
-    const c = new PaintController();
+    const c = newController({ hardModeSeconds: 3 });
     c.kanjiGameType = KanjiGameType.hard;
     const listener = vi.fn();
     c.subscribe(listener);
@@ -117,17 +113,17 @@ describe('timers', () => {
   });
 
   test('Read mode and other game types start no fade-out', () => {
-    const read = new PaintController();
+    const read = newController();
     read.kanjiGameType = KanjiGameType.hard;
     read.kanjiModeType = KanjiModeType.Read;
     read.clear();
-    const nomal = new PaintController();
+    const nomal = newController();
     nomal.clear();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   test('dispose cancels both timers and drops every listener', () => {
-    const c = new PaintController();
+    const c = newController();
     const listener = vi.fn();
     c.subscribe(listener);
     c.kanjiGameType = KanjiGameType.hard;
@@ -146,7 +142,7 @@ describe('timers', () => {
 
 describe('listeners and callback', () => {
   test('unsubscribe stops one subscription only, also when the same function subscribed twice', () => {
-    const c = new PaintController();
+    const c = newController();
     const a = vi.fn();
     const b = vi.fn();
     const stopA1 = c.subscribe(a);
@@ -159,7 +155,7 @@ describe('listeners and callback', () => {
   });
 
   test('reading the callback before one is installed fails; an installed one is returned', async () => {
-    const c = new PaintController();
+    const c = newController();
     expect(() => c.callback).toThrow();
     c.callback = async (r: HanteiResult) => (r.strokeCount > 0 ? 2 : 1);
     await expect(c.callback(new HanteiResult({ strokeCount: 1 }))).resolves.toBe(2);
@@ -172,7 +168,7 @@ describe('takesStrokes', () => {
   test('only in Input mode, once the model of the current file is loaded and placed', async () => {
     const size = { width: 300, height: 300 };
     const steps: [string, boolean][] = [];
-    const c = new PaintController();
+    const c = newController();
     const note = (step: string) => steps.push([step, c.takesStrokes]);
     c.clear();
     await c.initData();
@@ -218,7 +214,7 @@ describe('getSizeSetting', () => {
       [KanjiGameType.hard, 30.83],
       [KanjiGameType.tap, 18.35],
     ]) {
-      const c = new PaintController();
+      const c = newController();
       c.fileName = '065e5.svg';
       c.kanjiGameType = gameType;
       await c.initData();
@@ -247,7 +243,7 @@ describe('getSizeSetting', () => {
   });
 
   test('a resize changes the scale only; the next load places the model anew', async () => {
-    const c = new PaintController();
+    const c = newController();
     c.fileName = '065e5.svg';
     await c.initData();
     c.getSizeSetting({ width: 300, height: 200 });

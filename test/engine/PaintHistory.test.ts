@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Point, Size } from '../../src/component/geometry';
-import { PaintController } from '../../src/component/PaintController';
-import { HanteiType, NgRiyuType } from '../../src/component/PaintHistory';
-import { sampleStrokePoints } from '../../src/component/strokeSampler';
-import { KanjiGameType } from '../../src/Project/HiScore';
+import type { Point, Size } from '../../src/component/engine/geometry';
+import { PaintController } from '../../src/component/engine/PaintController';
+import { HanteiNextType, HanteiType, NgRiyuType } from '../../src/component/engine/PaintHistory';
+import { sampleStrokePoints } from '../support/strokeSampler';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { installAssets, fixtureBundle, loadedPad, RecordingCanvas, strokeFile } from './support';
 
@@ -263,6 +263,47 @@ describe('the stroke in progress', () => {
     history.addPaint({ x: 150, y: 32 });
     history.cancelPaint();
     expect([history.paintList.length, history.isPainting]).toEqual([2, true]);
+  });
+
+  test.each([
+    { answer: HanteiNextType.Finish, painting: true, strokes: 1, marks: [0, 1], notified: 0 },
+    { answer: HanteiNextType.NGAndNext, painting: false, strokes: 0, marks: [1, 1], notified: 1 },
+  ])(
+    'the answer $answer to a wrong stroke: in progress $painting, $strokes strokes, marks $marks',
+    async ({ answer, painting, strokes, marks, notified }) => {
+      installAssets(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
+      const controller = await loadedPad('t.svg', bars(400).pad);
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      expect(write(controller, [line(110, 15, 120, 15)])).toEqual([[NG, Yoko, 1]]);
+      const listener = vi.fn();
+      controller.subscribe(listener);
+
+      controller.applyAnswer(answer);
+      const history = controller.paintHistory;
+      expect(history.isPainting).toBe(painting);
+      expect(history.paintList).toHaveLength(strokes);
+      expect([controller.highlightStrokeNumber, controller.nextStrokeNumber]).toEqual(marks);
+      expect(listener).toHaveBeenCalledTimes(notified);
+      if (answer === HanteiNextType.NGAndNext) {
+        // Written again, the same stroke is judged afresh as the first one.
+        expect(write(controller, [line(100, 15, 200, 15)])).toEqual([[Continue, None, 1]]);
+      }
+      vi.restoreAllMocks();
+    },
+  );
+
+  test('after a good stroke the marks move on: the next stroke, and the highlight only with the hint', async () => {
+    installAssets(new MemoryAssetBundle({ 'assets/kanji/t.svg': bars(400).file }));
+    for (const [isHint, highlight] of [
+      [false, 0],
+      [true, 2],
+    ] as const) {
+      const controller = await loadedPad('t.svg', bars(400).pad, { configure: (c) => (c.isHint = isHint) });
+      expect(write(controller, [line(100, 15, 200, 15)])[0][0]).toBe(Continue);
+      controller.applyAnswer(HanteiNextType.Continue);
+      expect([controller.highlightStrokeNumber, controller.nextStrokeNumber]).toEqual([highlight, 2]);
+      controller.dispose();
+    }
   });
 
   test('the ink is black, or invisible in the tap game type, at 3.3 × scale', async () => {

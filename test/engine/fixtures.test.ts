@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { HanteiType } from '../../src/component/PaintHistory';
-import { KanjiGameType } from '../../src/Project/HiScore';
-import { sampleStrokePoints } from '../../src/component/strokeSampler';
-import type { PaintController } from '../../src/component/PaintController';
+import { HanteiType } from '../../src/component/engine/PaintHistory';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { sampleStrokePoints } from '../support/strokeSampler';
+import type { PaintController } from '../../src/component/engine/PaintController';
 import { fixtureNames, fixtureText, loadedPad, useFixtureBundle } from './support';
 
 const pads = [

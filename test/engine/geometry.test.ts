@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Rect } from '../../src/component/geometry';
-import { PathModel } from '../../src/component/PathModel';
-import { samplePath } from '../../src/component/strokeSampler';
+import { Rect } from '../../src/component/engine/geometry';
+import { PathModel } from '../../src/component/engine/PathModel';
+import { samplePath } from '../support/strokeSampler';
 
 describe('Rect.contains is half-open', () => {
   const r = new Rect(10, 20, 30, 40);

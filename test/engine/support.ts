@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach } from 'vitest';
 import { MemoryAssetBundle, type AssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
-import type { Size } from '../../src/component/geometry';
-import { PaintController } from '../../src/component/PaintController';
-import type { Paint, PaintCanvas } from '../../src/component/Paint';
-import type { PathModel } from '../../src/component/PathModel';
+import type { Size } from '../../src/component/engine/geometry';
+import { PaintController, type PaintControllerOptions } from '../../src/component/engine/PaintController';
+import { assetStrokeLoader } from '../../src/view/padController';
+import type { Paint, PaintCanvas } from '../../src/component/engine/Paint';
+import type { PathModel } from '../../src/component/engine/PathModel';
 
 export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/kanji/', import.meta.url));
 
@@ -66,6 +67,11 @@ export class RecordingCanvas implements PaintCanvas {
   }
 }
 
+/** A controller as the screens make it, reading the installed assets; the options replace single choices. */
+export function newController(options: Partial<PaintControllerOptions> = {}): PaintController {
+  return new PaintController({ loadStrokeFile: assetStrokeLoader, hardModeSeconds: 1, ...options });
+}
+
 export interface PadOptions {
   configure?: (controller: PaintController) => void;
 }
@@ -79,7 +85,7 @@ export async function loadedPad(
   size: Size,
   options: PadOptions = {},
 ): Promise<PaintController> {
-  const controller = new PaintController();
+  const controller = newController();
   controller.fileName = fileName;
   options.configure?.(controller);
   controller.clear();

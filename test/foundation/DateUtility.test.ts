@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { DateUtility, parseIso8601 } from '../../src/common/DateUtility';
-import { HiScore, HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { TIME_ZONES, useTimeZone } from '../support/timeZone';
 
 // Expected texts per zone, worked out by hand from each zone's offset on that date.

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { HiScore, HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 
 describe('HiScore JSON form', () => {
   test('every member is a string, in the stored order', () => {

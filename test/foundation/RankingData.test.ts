@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { HiScoreType } from '../../src/Project/HiScore';
 import { RankingData } from '../../src/Project/RankingData';
 
 const stored = {

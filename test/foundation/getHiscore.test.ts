@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HiScore, HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
 import { RecordingStore } from '../support/recordingStore';

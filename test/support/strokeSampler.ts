@@ -1,6 +1,6 @@
-import type { Point } from './geometry';
-import type { KanjiShape } from './KanjiShape';
-import type { PathModel, PathSink } from './PathModel';
+import type { Point } from '../../src/component/engine/geometry';
+import type { KanjiShape } from '../../src/component/engine/KanjiShape';
+import type { PathModel, PathSink } from '../../src/component/engine/PathModel';
 
 // Curves are cut into this many straight pieces before resampling; KanjiVG curves are short, so
 // the chords stay well within a pixel of the curve at phone sizes.

@@ -1,12 +1,12 @@
 import { applyStrokePaint } from './canvasPaint';
-import type { Point, Size } from './geometry';
-import type { Paint, PaintCanvas } from './Paint';
-import type { PaintController } from './PaintController';
-import { HanteiNextType, type HanteiResult } from './PaintHistory';
+import type { Point, Size } from '../engine/geometry';
+import type { Paint, PaintCanvas } from '../engine/Paint';
+import type { PaintController } from '../engine/PaintController';
+import type { HanteiResult } from '../engine/PaintHistory';
 import { PainterBackgroundPainter } from './PainterBackground';
-import { KanjiGameType } from '../Project/HiScore';
-import { PadGesture } from './PadGesture';
-import type { PathModel } from './PathModel';
+import { KanjiGameType } from '../../common/KanjiGameType';
+import { PadGesture } from '../engine/PadGesture';
+import type { PathModel } from '../engine/PathModel';
 import { toPath2D } from './toPath2D';
 
 interface Layer {
@@ -239,20 +239,7 @@ export class PadView {
 
   private async answerVerdict(result: HanteiResult): Promise<void> {
     const c = this.controller;
-    const history = c.paintHistory;
     result.fileName = c.fileName;
-    const next = await c.callback(result);
-    if (next === HanteiNextType.Finish) return;
-    const isRetry = next === HanteiNextType.NGAndNext;
-    if (isRetry) {
-      // The wrong stroke is still in progress; dropping it without ending it would leave the stroke
-      // before it open, to be extended by the next touch and drawn as ink.
-      history.isPainting = false;
-      if (history.paintList.length >= 1) history.paintList.pop();
-    }
-    const count = history.paintList.length;
-    c.highlightStrokeNumber = c.isHint || isRetry ? count + 1 : 0;
-    if (c.nextStrokeNumber !== 0) c.nextStrokeNumber = count + 1;
-    c.notifyListeners();
+    c.applyAnswer(await c.callback(result));
   }
 }

@@ -1,9 +1,9 @@
-import { KANJI_DEFAULT_COLOR, KANJI_NG_COLOR, KANJI_OK_COLOR } from '../KanjiCommon';
+import { KANJI_DEFAULT_COLOR, KANJI_NG_COLOR, KANJI_OK_COLOR } from '../../KanjiCommon';
 import { applyStrokePaint, cssColor } from './canvasPaint';
-import type { Size } from './geometry';
-import { Paint } from './Paint';
-import type { PaintController } from './PaintController';
-import { KanjiModeType } from './PaintHistory';
+import type { Size } from '../engine/geometry';
+import { Paint } from '../engine/Paint';
+import type { PaintController } from '../engine/PaintController';
+import { KanjiModeType } from '../engine/PaintHistory';
 import { toPath2D } from './toPath2D';
 
 const BORDER_COLOR = 0xff795548;

@@ -1,4 +1,4 @@
-import { argbToCss, type Paint } from './Paint';
+import { argbToCss, type Paint } from '../engine/Paint';
 
 const cssColors = new Map<number, string>();
 

@@ -1,4 +1,4 @@
-import type { PathModel, PathSegment } from './PathModel';
+import type { PathModel, PathSegment } from '../engine/PathModel';
 
 interface Converted {
   path2d: Path2D;

@@ -1,11 +1,9 @@
-import { services } from '../platform/services';
-import { KanjiGameType } from '../Project/HiScore';
-import { MainProvider } from '../Project/MainProvider';
+import { KanjiGameType } from '../../common/KanjiGameType';
 import type { Size } from './geometry';
 import { KanjiShape, readStrokeFile } from './KanjiShape';
 import { Paint } from './Paint';
 import {
-  type HanteiNextType,
+  HanteiNextType,
   type HanteiResult,
   KanjiAPPModeType,
   KanjiModeType,
@@ -14,6 +12,14 @@ import {
 
 export type PaintControllerListener = () => void;
 export type HanteiCallback = (result: HanteiResult) => Promise<HanteiNextType>;
+/** Reads the text of the stroke file named `fileName`. */
+export type StrokeFileLoader = (fileName: string) => Promise<string>;
+
+export interface PaintControllerOptions {
+  readonly loadStrokeFile: StrokeFileLoader;
+  /** How long the model shows at each question of the hard game type. */
+  readonly hardModeSeconds: number;
+}
 
 /** Where the fitted model sits on the pad: a file point (x, y) maps to (left + x × scale, top + y × scale). */
 export interface Placement {
@@ -22,7 +28,6 @@ export interface Placement {
   readonly top: number;
 }
 
-const STROKE_FILE_FOLDER = 'assets/kanji/';
 const HINT_BLINK_MS = 200;
 // The frame around a model stroke, in file units: generous enough for a hand-written stroke, tighter in
 // the tap game type, where the player only touches the stroke.
@@ -57,7 +62,12 @@ export class PaintController {
   /** The file name of the last load that completed; undefined while a load runs or after one failed. */
   private loadedFileName: string | undefined;
 
-  constructor() {
+  private readonly loadStrokeFile: StrokeFileLoader;
+  private readonly hardModeSeconds: number;
+
+  constructor(options: PaintControllerOptions) {
+    this.loadStrokeFile = options.loadStrokeFile;
+    this.hardModeSeconds = options.hardModeSeconds;
     const ink = new Paint();
     ink.style = 'stroke';
     this.paintHistory.currentPaint = ink;
@@ -122,7 +132,7 @@ export class PaintController {
     this.loadedFileName = undefined;
     this.kanjiShape.clearLists();
     if (fileName !== '') {
-      const text = await services().assets.loadString(STROKE_FILE_FOLDER + fileName);
+      const text = await this.loadStrokeFile(fileName);
       if (load !== this.loads) return;
       this.kanjiShape.clearLists();
       readStrokeFile(this.kanjiShape, fileName, text);
@@ -191,7 +201,7 @@ export class PaintController {
           this.hardModeTimer = undefined;
           this.isHideModel = true;
           this.notifyListeners();
-        }, MainProvider.veryHardModeSecond * 1000);
+        }, this.hardModeSeconds * 1000);
       } else if (this.kanjiGameType === KanjiGameType.tap) {
         this.paintHistory.isTapMode = true;
       }
@@ -200,6 +210,20 @@ export class PaintController {
       this.isShowNumber = true;
     }
     this.paintHistory.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes the owner's answer to the verdict of the last stroke. Unless the game is over, the pad moves
+   * its stroke marks on; on a retry the wrong stroke is taken back first, so it can be written again.
+   */
+  applyAnswer(next: HanteiNextType): void {
+    if (next === HanteiNextType.Finish) return;
+    const isRetry = next === HanteiNextType.NGAndNext;
+    if (isRetry) this.paintHistory.takeBackStroke();
+    const count = this.paintHistory.paintList.length;
+    this.highlightStrokeNumber = this.isHint || isRetry ? count + 1 : 0;
+    if (this.nextStrokeNumber !== 0) this.nextStrokeNumber = count + 1;
     this.notifyListeners();
   }
 

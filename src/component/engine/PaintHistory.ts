@@ -199,6 +199,15 @@ export class PaintHistory {
     return result;
   }
 
+  /**
+   * Takes back the wrong stroke, which is still in progress: dropping it without ending it would leave
+   * the stroke before it open, to be extended by the next touch and drawn as ink.
+   */
+  takeBackStroke(): void {
+    this.isPainting = false;
+    if (this.paintList.length >= 1) this.paintList.pop();
+  }
+
   /** Empties the history for a new character and enters the given strokes; not while a stroke is in progress. */
   clear(): void {
     if (this.isPainting) return;
