@@ -5,7 +5,18 @@ import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'scripts/*/node_modules', 'e2e/screenshots'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'scripts/*/node_modules',
+      'e2e/screenshots',
+      'functions/node_modules',
+      'functions/lib',
+      'data',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

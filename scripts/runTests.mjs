@@ -3,14 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const outDir = mkdtempSync(join(tmpdir(), 'brush-rally-tests-'));
 const bin = (name) => join('node_modules', '.bin', name);
 
-function run(label, cmd, args) {
+function run(label, cmd, args, cwd = '.') {
   console.log(`\n=== ${label} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env, cwd });
   return r.status === 0;
 }
 
@@ -21,22 +21,31 @@ const checks = [
 ];
 const failedChecks = checks.filter(([label, cmd, args]) => !run(label, cmd, args)).map(([label]) => label);
 
+// The Cloud Function has its own packages (`npm ci --prefix functions`); without them its checks are left out.
+const withFunctions = existsSync(join('functions', 'node_modules'));
+if (withFunctions) {
+  if (!run('typecheck functions', resolve('functions', bin('tsc')), ['--noEmit', '-p', '.'], 'functions')) {
+    failedChecks.push('typecheck functions');
+  }
+} else {
+  console.log('\nCloud function checks left out: run `npm ci --prefix functions` to include them.');
+}
+
 const suites = [
-  ['unit tests', 'vitest.config.ts'],
-  ['browser tests', 'vitest.e2e.config.ts'],
+  ['unit tests', 'vitest.config.ts', '.'],
+  ['browser tests', 'vitest.e2e.config.ts', '.'],
+  ...(withFunctions ? [['cloud tests', 'vitest.config.ts', 'functions']] : []),
 ];
 let passed = 0;
 let failed = 0;
-for (const [label, config] of suites) {
-  const report = join(outDir, `${config}.json`);
-  const ok = run(label, bin('vitest'), [
-    'run',
-    '--config',
-    config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile=${report}`,
-  ]);
+for (const [label, config, cwd] of suites) {
+  const report = join(outDir, `${cwd === '.' ? '' : `${cwd}-`}${config}.json`);
+  const ok = run(
+    label,
+    resolve(cwd, bin('vitest')),
+    ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`],
+    cwd,
+  );
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
