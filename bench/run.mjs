@@ -3,7 +3,8 @@
 //   (b) pointer event → the first animation frame after it, and whether that frame holds its ink,
 //   (c) initData + the first getSizeSetting for one stroke file,
 // on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
-// none are shipped yet). Run with `npm run bench`.
+// none are shipped yet); then the ranking server (bench/rankingServer.ts). Run with `npm run bench`.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { launchBrowser } from '../scripts/chromium.mjs';
@@ -138,3 +139,9 @@ try {
   await browser.close();
   await server.close();
 }
+
+// The ranking server's benchmark is TypeScript run through tsx, in a process of its own.
+const ranking = spawnSync(process.execPath, ['--import', 'tsx', 'bench/rankingServer.ts'], {
+  stdio: 'inherit',
+});
+if (ranking.status !== 0) process.exitCode = 1;

@@ -71,7 +71,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Longer than the schema allows, so that an overlong id meets the schema's 400.
-    maxParamLength: 200,
+    routerOptions: { maxParamLength: 200 },
     // Refuse what does not match instead of quietly fixing it: no type coercion, no dropped keys.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
@@ -144,10 +144,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
                 ? { exists: false, version: 0 }
                 : { exists: true, version: 1, data: { APIVersion: options.apiVersion } };
             }
-            const document = store.read(collection, id);
-            return document === undefined
-              ? { exists: false, version: 0 }
-              : { exists: true, version: document.version, data: document.data };
+            const document = store.readText(collection, id);
+            if (document === undefined) return { exists: false, version: 0 };
+            // A day document is read again after every lost race, so its stored text is passed on as it
+            // is rather than decoded and encoded anew; it is the JSON object the reply schema describes.
+            return reply
+              .type('application/json; charset=utf-8')
+              .send(`{"exists":true,"version":${document.version},"data":${document.dataText}}`);
           },
         );
 

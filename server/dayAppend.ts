@@ -45,21 +45,24 @@ export function appendedDayText(previous: string | undefined, next: string): str
   if (Buffer.byteLength(next, 'utf8') > MAX_JSON_DATA_BYTES) {
     throw new AppendRefused('too_large', `"JsonData" is above ${MAX_JSON_DATA_BYTES} bytes`);
   }
-  const old = previous === undefined ? [] : decodeList(previous, 'the stored "JsonData"');
   const sent = decodeList(next, '"JsonData"');
-  if (sent.length !== old.length + 1) {
-    throw new AppendRefused(
-      'bad_request',
-      `"JsonData" must hold the ${old.length} stored entries and one new one, not ${sent.length} entries`,
-    );
-  }
-  const written = old.map((element, index) => {
-    const kept = canonical(sent[index], `entry ${index + 1}`);
-    if (kept !== canonical(element, `stored entry ${index + 1}`)) {
-      throw new AppendRefused('bad_request', `entry ${index + 1} differs from the stored one`);
+  const kept = sent.slice(0, -1).map((element, index) => canonical(element, `entry ${index + 1}`));
+  const added = canonical(sent[sent.length - 1], 'the new entry');
+  // What this server stores is already in the written form, so the old entries usually compare as one
+  // text; only a document written otherwise is decoded entry by entry.
+  if (previous !== `[${kept.join(',')}]`) {
+    const old = previous === undefined ? [] : decodeList(previous, 'the stored "JsonData"');
+    if (sent.length !== old.length + 1) {
+      throw new AppendRefused(
+        'bad_request',
+        `"JsonData" must hold the ${old.length} stored entries and one new one, not ${sent.length} entries`,
+      );
     }
-    return kept;
-  });
-  written.push(canonical(sent[old.length], 'the new entry'));
-  return `[${written.join(',')}]`;
+    old.forEach((element, index) => {
+      if (kept[index] !== canonical(element, `stored entry ${index + 1}`)) {
+        throw new AppendRefused('bad_request', `entry ${index + 1} differs from the stored one`);
+      }
+    });
+  }
+  return `[${[...kept, added].join(',')}]`;
 }

@@ -26,6 +26,7 @@ interface DocumentRow {
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly selectDocument: Database.Statement<[string, string], DocumentRow>;
+  private readonly selectVersion: Database.Statement<[string, string], { version: number }>;
   private readonly upsertDocument: Database.Statement<[string, string, number, string]>;
   private readonly selectAll: Database.Statement<[], DocumentRow & { collection: string; id: string }>;
   private readonly insertSession: Database.Statement<[Buffer, string, number]>;
@@ -56,6 +57,7 @@ export class DocumentStore {
     this.selectDocument = this.db.prepare(
       'SELECT version, data FROM documents WHERE collection = ? AND id = ?',
     );
+    this.selectVersion = this.db.prepare('SELECT version FROM documents WHERE collection = ? AND id = ?');
     this.upsertDocument = this.db.prepare(
       `INSERT INTO documents (collection, id, version, data) VALUES (?, ?, ?, ?)
        ON CONFLICT (collection, id) DO UPDATE SET version = excluded.version, data = excluded.data`,
@@ -68,12 +70,21 @@ export class DocumentStore {
     );
     this.selectSession = this.db.prepare('SELECT uid FROM sessions WHERE token_hash = ?');
     this.commitTransaction = this.db.transaction<CommitStep>((collection, id, expectedVersion, merge) => {
+      // The version alone first: a lost race is refused without decoding the document.
+      if ((this.selectVersion.get(collection, id)?.version ?? 0) !== expectedVersion) {
+        return { ok: false, reason: 'conflict' } as const;
+      }
       const current = this.read(collection, id);
-      if ((current?.version ?? 0) !== expectedVersion) return { ok: false, reason: 'conflict' } as const;
       const version = expectedVersion + 1;
       this.upsertDocument.run(collection, id, version, JSON.stringify(merge(current)));
       return { ok: true, version } as const;
     });
+  }
+
+  /** The document with its data as the stored JSON text, to be sent on without decoding it. */
+  readText(collection: string, id: string): { version: number; dataText: string } | undefined {
+    const row = this.selectDocument.get(collection, id);
+    return row === undefined ? undefined : { version: row.version, dataText: row.data };
   }
 
   read(collection: string, id: string): StoredDocument | undefined {

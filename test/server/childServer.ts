@@ -1,6 +1,37 @@
-// The server as its own process, for the tests that kill it: settings from the environment, no game.
-import { startServer } from '../../server/app';
-import { settingsFromEnv } from '../../server/settings';
+// The server as a process of its own, for the tests that kill it and for the benchmark: settings from
+// the environment, no game. Run as a script it listens and prints its URL; imported, it starts one.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const server = await startServer({ ...settingsFromEnv(process.env), port: 0 });
-console.log(`listening ${server.url}`);
+const SCRIPT = fileURLToPath(import.meta.url);
+
+export interface ChildServer {
+  child: ChildProcess;
+  url: string;
+}
+
+/** Starts the server in a child process on a free loopback port, with rate limits out of the way. */
+export function startChildServer(dataDir: string): Promise<ChildServer> {
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a grandchild,
+  // which a kill of the command would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT], {
+    env: { ...process.env, DATA_DIR: dataDir, SIGN_IN_RATE_LIMIT: '1000000', WRITE_RATE_LIMIT: '1000000' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening (\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1]! });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening: ${output}`)));
+  });
+}
+
+if (process.argv[1] === SCRIPT) {
+  const { startServer } = await import('../../server/app');
+  const { settingsFromEnv } = await import('../../server/settings');
+  const server = await startServer({ ...settingsFromEnv(process.env), port: 0 });
+  console.log(`listening ${server.url}`);
+}

@@ -38,8 +38,14 @@ export async function readEntries(
 
 const MAX_ATTEMPTS = 400;
 
-/** Appends one entry for `guid`; resolves once the server acknowledged it. */
-export async function append(base: string, token: string, path: string, guid: string): Promise<void> {
+/** Appends one entry for `guid`; resolves, with the number of attempts, once the server acknowledged it. */
+export async function append(
+  base: string,
+  token: string,
+  path: string,
+  guid: string,
+  userName = guid,
+): Promise<number> {
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
     const { version, entries } = await readEntries(base, token, path);
     entries.push({
@@ -47,10 +53,10 @@ export async function append(base: string, token: string, path: string, guid: st
       guid,
       kanjiGameType: 0,
       hiScoreType: 1,
-      userName: guid,
+      userName,
       kanjiLevelID: '1',
       oKCount: 1,
-      updateTime: '2024-03-07T10:00:00.000Z',
+      updateTime: new Date().toISOString(),
       order: 0,
     });
     const reply = await fetch(new URL(`api/documents/${path}/commit`, base), {
@@ -58,7 +64,7 @@ export async function append(base: string, token: string, path: string, guid: st
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ version, data: { JsonData: JSON.stringify(entries) } }),
     });
-    if (reply.status === 200) return;
+    if (reply.status === 200) return attempt;
     if (reply.status !== 409) throw new Error(`commit answered ${reply.status}: ${await reply.text()}`);
     // A randomised, growing pause spreads the writers that lost the same race.
     await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(attempt, 20) * 2));

@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
+import { startChildServer } from './childServer';
 import { append, readEntries, signIn } from './rankingClient';
 
 const DAY = 'TempDayRanking/2024_03_07';
@@ -20,25 +20,12 @@ function tempDataDir(): string {
   return dir;
 }
 
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  // Node itself with tsx's loader, not the tsx command: that one runs the server in a grandchild,
-  // which a kill of the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'test/server/childServer.ts'], {
-    env: { ...process.env, DATA_DIR: dataDir, SIGN_IN_RATE_LIMIT: '1000000', WRITE_RATE_LIMIT: '1000000' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+async function startChild(dataDir: string) {
+  const started = await startChildServer(dataDir);
   cleanups.push(() => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (started.child.exitCode === null && started.child.signalCode === null) started.child.kill('SIGKILL');
   });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening (\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1]! });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening: ${output}`)));
-  });
+  return started;
 }
 
 describe('against a listening server', () => {
