@@ -6,6 +6,9 @@ import { textForm, textValue, type ContentRecord } from './contentRecord';
 import { KanjiGameType } from '../common/KanjiGameType';
 import { HiScore, HiScoreType } from './HiScore';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
+import type { RankingData } from './RankingData';
+import { getWeeklyRanking } from './rankingStore';
+import { getDocumentStore } from '../platform/cloud';
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -95,6 +98,8 @@ export class MainProvider {
   static currentKanjiGameType: KanjiGameType = KanjiGameType.nomal;
   static isHint = false;
   static currentCharacter: ContentRecord | null = null;
+  /** The world ranking as last read from the cloud; replaced whole by each read. */
+  static ranking: RankingData[] = [];
   /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
   static preferenceStore: PreferenceStore | null = null;
 
@@ -334,5 +339,12 @@ export class MainProvider {
     MainProvider.hiScore = hiScore;
 
     MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
+
+    // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
+    setTimeout(() => {
+      void getWeeklyRanking(getDocumentStore()).then((ranking) => {
+        MainProvider.ranking = ranking;
+      });
+    }, 0);
   }
 }

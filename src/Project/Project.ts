@@ -6,6 +6,17 @@ import { getYomi } from './yomi';
 import { getHanteiString } from './hanteiString';
 import { alert } from '../component/alert';
 import { isRandomShowAd } from './AdMob';
+import { MainProvider } from './MainProvider';
+import type { RankingData } from './RankingData';
+import { getWeeklyRanking, setRanking } from './rankingStore';
+import { getAPIVersion, isConnectAPI } from './versionGate';
+import { getDocumentStore } from '../platform/cloud';
+import {
+  getCollectionReference,
+  type CollectionReference,
+  type DocumentStore,
+} from '../platform/documentStore';
+import { getPackageInfo } from '../platform/packageInfo';
 
 /** Operations shared by several screens; each one lives in its own module and is only reached from here. */
 export class Project {
@@ -21,9 +32,20 @@ export class Project {
   /** The reason text of a wrong stroke. */
   static getHanteiString = getHanteiString;
 
-  /** Whether this version may still be used; no version gate is connected yet. */
-  static isConnectAPI(): Promise<boolean> {
-    return Promise.resolve(true);
+  /** The lowest version that may run, with its dots removed; read from the cloud at most every 12 hours. */
+  static getAPIVersion(): Promise<string> {
+    return getAPIVersion(getDocumentStore());
+  }
+
+  /** Whether this version may still be used: true also when the cloud gives no answer within 5 s. */
+  static async isConnectAPI(): Promise<boolean> {
+    const { version } = await getPackageInfo();
+    return isConnectAPI(getDocumentStore(), version);
+  }
+
+  /** The store's reference to a collection; every collection the app touches is reached through it. */
+  static getCollectionReference(store: DocumentStore, name: string): CollectionReference {
+    return getCollectionReference(store, name);
   }
 
   /** The levels unlocked for a cumulative take-down count, in level order. */
@@ -39,12 +61,21 @@ export class Project {
   /** Folds a game's score into the day, week and all-time hi-scores and returns the three bests. */
   static getHiscore(gameType: KanjiGameType, levelID: string, score: number): HiscoreResult {
     return getHiscore(gameType, levelID, score, (type, id, best) => {
-      void Project.setRanking(type, id, best);
+      // Started, not awaited: a failed upload is reported here, where it would otherwise go unhandled.
+      Project.setRanking(type, id, best).catch((error: unknown) => {
+        console.error('Ranking upload failed:', error);
+      });
     });
   }
 
-  /** Appends a new weekly best to the world ranking. The ranking store is not connected yet. */
-  static setRanking(_gameType: KanjiGameType, _levelID: string, _score: number): Promise<void> {
-    return Promise.resolve();
+  /** Appends a new weekly best of this player to today's ranking document in the cloud. */
+  static setRanking(gameType: KanjiGameType, levelID: string, score: number): Promise<void> {
+    const player = { guid: MainProvider.guid, nicName: MainProvider.nicName };
+    return setRanking(getDocumentStore(), player, gameType, levelID, score);
+  }
+
+  /** The world weekly ranking as last built in the cloud; never fails (see `getWeeklyRanking`). */
+  static getWeeklyRanking(): Promise<RankingData[]> {
+    return getWeeklyRanking(getDocumentStore());
   }
 }

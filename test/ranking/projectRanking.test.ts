@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { MainProvider } from '../../src/Project/MainProvider';
+import { Project } from '../../src/Project/Project';
+import { setRootBundle } from '../../src/platform/assetBundle';
+import { noAnalytics } from '../../src/platform/analytics';
+import { setCloudServices } from '../../src/platform/cloud';
+import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
+import { setPreferenceStore } from '../../src/platform/preferences';
+import { contentBundle } from '../support/content';
+import { RecordingStore } from '../support/recordingStore';
+
+const ENTRY = {
+  uniqueNumber: 1,
+  guid: '00000000-0000-4000-8000-000000000001',
+  kanjiGameType: 0,
+  hiScoreType: 1,
+  userName: 'Ken',
+  kanjiLevelID: '1',
+  oKCount: 9,
+  updateTime: '2024-05-17T01:00:00.000Z',
+  order: 0,
+};
+
+let cloud: MemoryDocumentStore;
+
+async function start(preferences: RecordingStore): Promise<void> {
+  MainProvider.preferenceStore = null;
+  MainProvider.selectkanjiLevel = null;
+  MainProvider.ranking = [];
+  setPreferenceStore(preferences);
+  setRootBundle(contentBundle());
+  await MainProvider.getSetting();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(Date.UTC(2024, 4, 17, 9, 30)));
+  cloud = new MemoryDocumentStore();
+  setCloudServices({ documentStore: cloud, analytics: noAnalytics });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start-up prefetch', () => {
+  test('is queued at the end of the start, which does not wait for it', async () => {
+    cloud.seed('Ranking', 'ALL', { JsonData: JSON.stringify([ENTRY]) });
+    await start(new RecordingStore());
+    expect(MainProvider.ranking).toEqual([]);
+    await vi.waitFor(() => expect(MainProvider.ranking.map((entry) => entry.toJson())).toEqual([ENTRY]));
+  });
+});
+
+describe('a new weekly best', () => {
+  test("of a player in the ranking is uploaded under the install's id and nickname", async () => {
+    await start(new RecordingStore({ isJoinRanking: true, nicName: 'Hana' }));
+    Project.getHiscore(KanjiGameType.tap, '2', 6);
+    await vi.waitFor(() => expect(cloud.peek('TempDayRanking', '2024_05_17')).toBeDefined());
+    const [entry] = JSON.parse(cloud.peek('TempDayRanking', '2024_05_17')!.JsonData as string) as unknown[];
+    expect(entry).toMatchObject({
+      guid: MainProvider.guid,
+      userName: 'Hana',
+      kanjiGameType: KanjiGameType.tap,
+      hiScoreType: HiScoreType.week,
+      kanjiLevelID: '2',
+      oKCount: 6,
+    });
+  });
+
+  test('whose upload fails is reported once and does not go unhandled', async () => {
+    await start(new RecordingStore({ isJoinRanking: true }));
+    const failure = new Error('store unreachable');
+    vi.spyOn(cloud, 'runTransaction').mockRejectedValue(failure);
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(Project.getHiscore(KanjiGameType.nomal, '1', 4).weekScore).toBe(4);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith('Ranking upload failed:', failure));
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import {
+  getCollectionReference,
+  TransactionAbortedError,
+  type DocumentReference,
+  type DocumentStore,
+  type Transaction,
+} from '../../src/platform/documentStore';
+
+// What every document store must do, whichever backend it talks to. The writes are real ranking appends
+// (the embedded server accepts nothing else): each one adds one entry to a day document's "JsonData".
+
+export interface ContractSubject {
+  /** A fresh store on empty data. */
+  store(): DocumentStore | Promise<DocumentStore>;
+  /** A second store of the same install (the same saved session), where the backend has installs. */
+  sameInstall?(): DocumentStore | Promise<DocumentStore>;
+}
+
+let nextDay = 1;
+/** A day document no other test of the run touches. */
+function freshDay(store: DocumentStore): DocumentReference {
+  const day = String(nextDay++).padStart(2, '0');
+  return getCollectionReference(store, 'TempDayRanking').doc(`2024_01_${day}`);
+}
+
+function entry(n: number) {
+  return {
+    uniqueNumber: n,
+    guid: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    kanjiGameType: 0,
+    hiScoreType: 1,
+    userName: `player ${n}`,
+    kanjiLevelID: '1',
+    oKCount: n,
+    updateTime: '2024-01-01T12:00:00.000Z',
+    order: 0,
+  };
+}
+
+/** Reads the day document in `transaction` and appends one entry; returns how many it read. */
+async function append(transaction: Transaction, ref: DocumentReference): Promise<number> {
+  const snapshot = await transaction.get(ref);
+  const text = snapshot.data?.JsonData;
+  const entries = typeof text === 'string' ? (JSON.parse(text) as unknown[]) : [];
+  transaction.set(ref, { JsonData: JSON.stringify([...entries, entry(entries.length + 1)]) });
+  return entries.length;
+}
+
+async function entryCount(ref: DocumentReference): Promise<number> {
+  const snapshot = await ref.get();
+  return snapshot.exists ? (JSON.parse(snapshot.data!.JsonData as string) as unknown[]).length : 0;
+}
+
+export function documentStoreContract(name: string, subject: ContractSubject): void {
+  describe(`${name}: document store contract`, () => {
+    test('a missing document reads as not existing, then a transaction creates it', async () => {
+      const store = await subject.store();
+      const ref = freshDay(store);
+      expect(await ref.get()).toEqual({ exists: false, data: undefined });
+      expect(await store.runTransaction((transaction) => append(transaction, ref))).toBe(0);
+      const snapshot = await ref.get();
+      expect(snapshot.exists).toBe(true);
+      expect(JSON.parse(snapshot.data!.JsonData as string)).toEqual([entry(1)]);
+    });
+
+    test('a transaction whose document changed after its read runs again from its first read', async () => {
+      const store = await subject.store();
+      const ref = freshDay(store);
+      await store.runTransaction((transaction) => append(transaction, ref));
+      const readCounts: number[] = [];
+      const result = await store.runTransaction(async (transaction) => {
+        const read = await append(transaction, ref);
+        readCounts.push(read);
+        // Another player appends between this attempt's read and its commit, once.
+        if (readCounts.length === 1) await store.runTransaction((other) => append(other, ref));
+        return read;
+      });
+      expect(readCounts).toEqual([1, 2]);
+      expect(result).toBe(2);
+      expect(await entryCount(ref)).toBe(3);
+    });
+
+    test('a document that changes before every commit makes the transaction give up after 5 attempts', async () => {
+      const store = await subject.store();
+      const ref = freshDay(store);
+      let attempts = 0;
+      const outcome = store.runTransaction(async (transaction) => {
+        attempts += 1;
+        await append(transaction, ref);
+        await store.runTransaction((other) => append(other, ref));
+      });
+      await expect(outcome).rejects.toBeInstanceOf(TransactionAbortedError);
+      expect(attempts).toBe(5);
+      // Only the five interfering appends got in.
+      expect(await entryCount(ref)).toBe(5);
+    });
+
+    test('an update that throws ends the transaction with its error and writes nothing', async () => {
+      const store = await subject.store();
+      const ref = freshDay(store);
+      const outcome = store.runTransaction(async (transaction) => {
+        await transaction.get(ref);
+        throw new Error('unreadable entry');
+      });
+      await expect(outcome).rejects.toThrow('unreadable entry');
+      expect((await ref.get()).exists).toBe(false);
+    });
+
+    test('concurrent transactions each append exactly one entry', async () => {
+      const store = await subject.store();
+      const ref = freshDay(store);
+      await Promise.all(
+        Array.from({ length: 10 }, () => store.runTransaction((transaction) => append(transaction, ref))),
+      );
+      const entries = JSON.parse((await ref.get()).data!.JsonData as string) as { uniqueNumber: number }[];
+      expect(entries.map((e) => e.uniqueNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    });
+
+    test('the anonymous sign-in keeps its user id for the install', async () => {
+      const store = await subject.store();
+      const user = await store.signInAnonymously();
+      expect(user.uid).toMatch(/^\S{8,}$/);
+      expect(await store.signInAnonymously()).toEqual(user);
+      if (subject.sameInstall) expect(await (await subject.sameInstall()).signInAnonymously()).toEqual(user);
+    });
+  });
+}
