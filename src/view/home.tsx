@@ -57,16 +57,21 @@ class Menu extends ScreenState {
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
     }, 0);
-    const versionCheck = setTimeout(async () => {
-      if (await Project.isConnectAPI()) return;
-      await Project.alert(this.navigator, this.message.updateRequest);
-      AppReview.openStoreListing();
+    const versionCheck = setTimeout(() => {
+      // A failed check shows nothing; its error is only reported.
+      this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
     }, 0);
     return () => {
       this.isShown = false;
       clearTimeout(adsReady);
       clearTimeout(versionCheck);
     };
+  }
+
+  private async checkVersion(): Promise<void> {
+    if (await Project.isConnectAPI()) return;
+    await Project.alert(this.navigator, this.message.updateRequest);
+    AppReview.openStoreListing();
   }
 
   onModeChange(value: string): void {

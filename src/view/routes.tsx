@@ -5,6 +5,7 @@ import { Auth } from './auth';
 import { GameMain } from './gamemain';
 import { GameOver } from './gameover';
 import { Home } from './home';
+import { WeeklyRanking } from './weeklyranking';
 
 /**
  * Stands in for a screen that is not built yet, so every route of the table can be entered and left
@@ -36,7 +37,7 @@ export const routes: RouteTable = {
   '/setting': placeholder('setting', (m) => m.settingTitle),
   '/characterlist': placeholder('characterlist', (m) => m.characterListTitle),
   '/characterdetail': placeholder('characterdetail', (m) => m.characterListTitle),
-  '/weeklyranking': placeholder('weeklyranking', (m) => m.weeklyRankingTitle),
+  '/weeklyranking': WeeklyRanking,
 };
 
 export const INITIAL_ROUTE = '/auth';

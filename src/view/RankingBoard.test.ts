@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator } from '../component/navigation/Navigator';
+import { HiScore, HiScoreType, KanjiGameType } from '../Project/HiScore';
+import { MainProvider } from '../Project/MainProvider';
+import { Message } from '../Project/Message';
+import { Project } from '../Project/Project';
+import { RankingData } from '../Project/RankingData';
+import { RankingBoard, rankingRows } from './RankingBoard';
+
+const ME = '99999999-9999-4999-8999-999999999999';
+const TODAY = new Date(2024, 5, 10);
+
+function entry(
+  name: string,
+  score: number,
+  updateTime = '2024-06-09T10:00:00.000Z',
+  { type = KanjiGameType.nomal, level = '1', period = HiScoreType.week, guid = `guid-${name}` } = {},
+): RankingData {
+  return new RankingData({
+    uniqueNumber: 1,
+    guid,
+    kanjiGameType: type,
+    hiScoreType: period,
+    userName: name,
+    kanjiLevelID: level,
+    oKCount: score,
+    updateTime,
+  });
+}
+
+const rows = (list: RankingData[]) => list.map((row) => [row.order, row.userName, row.oKCount]);
+
+describe('rankingRows', () => {
+  const own = (weekScore: number) => ({
+    guid: ME,
+    nicName: 'me',
+    weekScore,
+    weekScoreDay: TODAY.toISOString(),
+  });
+
+  test.each([
+    {
+      name: 'the own 12 ranks after an equal 12 set later, and rank 4 follows',
+      cloud: [entry('a', 9), entry('b', 15), entry('c', 12, '2024-06-10T12:00:00.000Z')],
+      own: own(12),
+      expected: [
+        [1, 'b', 15],
+        [2, 'c', 12],
+        [3, 'me', 12],
+        [4, 'a', 9],
+      ],
+    },
+    {
+      name: "the player's own cloud entries are dropped, also when not joined",
+      cloud: [entry('old me', 30, undefined, { guid: ME }), entry('b', 5)],
+      own: null,
+      expected: [[1, 'b', 5]],
+    },
+    {
+      name: 'a week score of 0 adds no own row',
+      cloud: [entry('b', 5)],
+      own: own(0),
+      expected: [[1, 'b', 5]],
+    },
+    {
+      name: 'other game types, other levels and other periods are never shown',
+      cloud: [
+        entry('hard', 40, undefined, { type: KanjiGameType.hard }),
+        entry('level 2', 40, undefined, { level: '2' }),
+        entry('day', 40, undefined, { period: HiScoreType.day }),
+        entry('all', 40, undefined, { period: HiScoreType.all }),
+        entry('b', 5),
+      ],
+      own: null,
+      expected: [[1, 'b', 5]],
+    },
+  ])('$name', ({ cloud, own: ownRow, expected }) => {
+    expect(rows(rankingRows(cloud, KanjiGameType.nomal, '1', ME, ownRow))).toEqual(expected);
+  });
+
+  test('of 25 matching entries the top 20 are shown, ranked 1 to 20', () => {
+    const cloud = Array.from({ length: 25 }, (_, i) => entry(`p${i}`, i));
+    const shown = rankingRows(cloud, KanjiGameType.nomal, '1', ME, own(100));
+    expect(shown.map((row) => row.order)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(shown[0].userName).toBe('me');
+    expect(shown[19].oKCount).toBe(6);
+  });
+});
+
+describe('RankingBoard', () => {
+  let navigator: Navigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(TODAY);
+    navigator = new Navigator('/weeklyranking');
+    MainProvider.kanjiLevelList = [
+      { KanjiLevelID: '1', ExperiencePoint: '0' },
+      { KanjiLevelID: '70', ExperiencePoint: '0' },
+      { KanjiLevelID: '2', ExperiencePoint: '30' },
+    ];
+    MainProvider.cumulativeCount = 0;
+    MainProvider.guid = ME;
+    MainProvider.nicName = 'me';
+    MainProvider.isJoinRanking = true;
+    MainProvider.currentKanjiGameType = KanjiGameType.nomal;
+    MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[1];
+    MainProvider.hiScore = [KanjiGameType.nomal, KanjiGameType.tap].flatMap((type) =>
+      [HiScoreType.day, HiScoreType.week, HiScoreType.all].map(
+        (period) => new HiScore(type, period, '1', new Date(TODAY), type * 10 + period + 1),
+      ),
+    );
+    vi.spyOn(Project, 'getWeeklyRanking').mockResolvedValue([
+      entry('n', 50),
+      entry('t', 50, undefined, { type: KanjiGameType.tap }),
+    ]);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function openBoard(): Promise<RankingBoard> {
+    const board = new RankingBoard(Message.en(), navigator);
+    board.open();
+    expect(board.isLoading).toBe(true);
+    await vi.runOnlyPendingTimersAsync();
+    return board;
+  }
+
+  test('opened from the recently-wrong level, it shows the first unlocked level', async () => {
+    const alert = vi.spyOn(Project, 'alert').mockResolvedValue(1);
+    const board = await openBoard();
+    expect(board.isLoading).toBe(false);
+    expect(board.levelID).toBe('1');
+    expect([board.dayScore, board.weekScore, board.allScore]).toEqual([1, 2, 3]);
+    expect(rows(board.rankingData)).toEqual([
+      [1, 'n', 50],
+      [2, 'me', 2],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('the mode chooser\'s "2" shows the tap ranking and the tap hi-scores of the same level', async () => {
+    const board = await openBoard();
+    board.onModeChange('2');
+    expect(board.kanjiGameType).toBe(KanjiGameType.tap);
+    expect([board.dayScore, board.weekScore, board.allScore]).toEqual([21, 22, 23]);
+    expect(rows(board.rankingData)).toEqual([
+      [1, 't', 50],
+      [2, 'me', 22],
+    ]);
+  });
+
+  test('a level that matches none shows zeros, no own row and no rows', async () => {
+    const board = await openBoard();
+    board.onLevelChange('404');
+    expect(board.levelID).toBe('');
+    expect([board.dayScore, board.weekScore, board.allScore, board.rankingData.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  test('not joined: the participation alert comes after the read, and the own row is left out', async () => {
+    MainProvider.isJoinRanking = false;
+    const order: string[] = [];
+    vi.spyOn(Project, 'getWeeklyRanking').mockImplementation(async () => {
+      order.push('read');
+      return [entry('n', 50)];
+    });
+    const alert = vi.spyOn(Project, 'alert').mockImplementation(async (_navigator, text) => {
+      order.push(text);
+      return 1;
+    });
+    const board = await openBoard();
+    expect(order).toEqual(['read', Message.en().rankingHowTo]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(rows(board.rankingData)).toEqual([[1, 'n', 50]]);
+  });
+
+  test('closed before the read answers: only the app-wide list is updated', async () => {
+    let answer: (list: RankingData[]) => void = () => {};
+    vi.spyOn(Project, 'getWeeklyRanking').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const board = new RankingBoard(Message.en(), navigator);
+    const close = board.open();
+    await vi.runOnlyPendingTimersAsync();
+    close();
+    const list = [entry('n', 50)];
+    answer(list);
+    await vi.runOnlyPendingTimersAsync();
+    expect(MainProvider.ranking).toBe(list);
+    expect(board.isLoading).toBe(true);
+  });
+});

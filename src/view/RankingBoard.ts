@@ -1,0 +1,155 @@
+import type { Navigator } from '../component/navigation/Navigator';
+import { textForm } from '../Project/contentRecord';
+import { HiScoreType, KanjiGameType } from '../Project/HiScore';
+import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
+import type { Message } from '../Project/Message';
+import { Project } from '../Project/Project';
+import { RankingData } from '../Project/RankingData';
+import { ScreenState } from './ScreenState';
+
+/** The screen shows the top 20; below that a player finds only their own hi-scores. */
+export const RANKING_ROWS = 20;
+
+const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
+
+/** The player's own weekly best, merged into the cloud's list in place of their own cloud entries. */
+export interface OwnRow {
+  readonly guid: string;
+  readonly nicName: string;
+  /** 0 leaves the player out. */
+  readonly weekScore: number;
+  /** When the weekly best was set, as UTC ISO 8601 text. */
+  readonly weekScoreDay: string;
+}
+
+/**
+ * The rows of one level and game type: the other players' weekly entries and the player's own best (when
+ * given), higher score first and, on equal scores, the later time first, ranked 1, 2, 3… without shared
+ * ranks, cut at 20.
+ */
+export function rankingRows(
+  ranking: readonly RankingData[],
+  gameType: KanjiGameType,
+  levelID: string,
+  guid: string,
+  own: OwnRow | null,
+): RankingData[] {
+  const candidates = ranking.filter(
+    (entry) =>
+      entry.kanjiGameType === gameType &&
+      entry.hiScoreType === HiScoreType.week &&
+      entry.kanjiLevelID === levelID &&
+      entry.guid !== guid,
+  );
+  if (own !== null && own.weekScore > 0) {
+    // Display only: the fields the screen never reads stay unset.
+    candidates.unshift(
+      new RankingData({
+        guid: own.guid,
+        oKCount: own.weekScore,
+        userName: own.nicName,
+        updateTime: own.weekScoreDay,
+        order: 0,
+      }),
+    );
+  }
+  candidates.sort((a, b) => {
+    if (a.oKCount !== b.oKCount) return b.oKCount - a.oKCount;
+    if (a.updateTime === b.updateTime) return 0;
+    return a.updateTime > b.updateTime ? -1 : 1;
+  });
+  const rows = candidates.slice(0, RANKING_ROWS);
+  rows.forEach((row, index) => (row.order = index + 1));
+  return rows;
+}
+
+/** The levels offered on the screen: those unlocked, without the recently-wrong one. */
+export function rankingLevels(): ReturnType<typeof Project.getkanjiLevelList> {
+  return Project.getkanjiLevelList(MainProvider.cumulativeCount).filter(
+    (level) => textForm(level.KanjiLevelID) !== RECENTLY_WRONG_LEVEL_ID,
+  );
+}
+
+/** The weekly ranking screen's state in plain fields, and the steps that change it. */
+export class RankingBoard extends ScreenState {
+  levelID = '';
+  kanjiGameType: KanjiGameType = MainProvider.currentKanjiGameType;
+  readonly hiScoreType = HiScoreType.week;
+  dayScore = 0;
+  weekScore = 0;
+  allScore = 0;
+  rankingData: RankingData[] = [];
+  isLoading = true;
+  private isShown = false;
+
+  constructor(
+    private readonly message: Message,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+    const selected = MainProvider.selectkanjiLevel;
+    this.levelID = selected === null ? '' : textForm(selected.KanjiLevelID);
+    if (this.levelID === RECENTLY_WRONG_LEVEL_ID) {
+      const first = Project.getkanjiLevelList(MainProvider.cumulativeCount)[0];
+      this.levelID = first === undefined ? '' : textForm(first.KanjiLevelID);
+    }
+  }
+
+  /** The opening steps, right after the first frame: the cloud read, then the participation hint. */
+  open(): () => void {
+    this.isShown = true;
+    const read = setTimeout(async () => {
+      MainProvider.ranking = await Project.getWeeklyRanking();
+      // Closed meanwhile: the app-wide list is still brought up to date.
+      if (!this.isShown) return;
+      this.sethiScoreAndRanking();
+      this.isLoading = false;
+      this.rebuild();
+    }, 0);
+    const hint = setTimeout(() => {
+      if (!MainProvider.isJoinRanking) void Project.alert(this.navigator, this.message.rankingHowTo);
+    }, 0);
+    return () => {
+      this.isShown = false;
+      clearTimeout(read);
+      clearTimeout(hint);
+    };
+  }
+
+  sethiScoreAndRanking(): void {
+    const scores = Project.getHiscore(this.kanjiGameType, this.levelID, 0);
+    this.dayScore = scores.dayScore;
+    this.weekScore = scores.weekScore;
+    this.allScore = scores.allScore;
+    const own: OwnRow | null = MainProvider.isJoinRanking
+      ? {
+          guid: MainProvider.guid,
+          nicName: MainProvider.nicName,
+          weekScore: scores.weekScore,
+          weekScoreDay: scores.weekScoreDay,
+        }
+      : null;
+    this.rankingData = rankingRows(
+      MainProvider.ranking,
+      this.kanjiGameType,
+      this.levelID,
+      MainProvider.guid,
+      own,
+    );
+  }
+
+  onModeChange(value: string): void {
+    const member = GAME_TYPES[Number.parseInt(value, 10)];
+    if (member === undefined) return;
+    this.kanjiGameType = member;
+    this.sethiScoreAndRanking();
+    this.rebuild();
+  }
+
+  onLevelChange(value: string): void {
+    const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
+    this.levelID = level === undefined ? '' : textForm(level.KanjiLevelID);
+    this.sethiScoreAndRanking();
+    this.rebuild();
+  }
+}
