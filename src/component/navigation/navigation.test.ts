@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, type ModalRoute } from './Navigator';
 import { NavigatorStack } from './NavigatorStack';
+import { observeRoutes } from './routeObserver';
 import { RouteStage } from './RouteStage';
 import { bindSystemBack, type HistoryLike, type PopStateSource } from './systemBack';
 
@@ -270,5 +271,24 @@ describe('system back through the session history', () => {
     unbind();
     await pressBack();
     expect(routeNames(navigator)).toEqual(['/home', '/setting']);
+  });
+});
+
+describe('observeRoutes', () => {
+  test('reports each screen that comes on top, once, and no overlay', async () => {
+    const navigator = new Navigator('/auth');
+    const seen: string[] = [];
+    const stop = observeRoutes(navigator.stack, (name) => seen.push(name));
+    navigator.replace('/home');
+    void navigator.pushModal(modal(false));
+    navigator.pop();
+    void navigator.push('/weeklyranking');
+    void navigator.pushModal(modal(false));
+    navigator.pop();
+    navigator.pop();
+    navigator.replace('/home');
+    stop();
+    void navigator.push('/setting');
+    expect(seen).toEqual(['/auth', '/home', '/weeklyranking', '/home', '/home']);
   });
 });
