@@ -1,6 +1,7 @@
 import { startTransition, Suspense, use, useEffect, useState } from 'react';
 import { NavigatorView } from './component/navigation/NavigatorView';
 import { Navigator } from './component/navigation/Navigator';
+import { observeRoutes } from './component/navigation/routeObserver';
 import { SnackBarHost } from './component/SnackBar';
 import { Sound } from './component/Sound';
 import { MainProvider } from './Project/MainProvider';
@@ -9,6 +10,7 @@ import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate } f
 import { unlockAudioOnGestures } from './platform/audio';
 import { onAppPaused } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { services } from './platform/services';
 import { INITIAL_ROUTE, routes } from './view/routes';
 import './index.css';
 
@@ -43,13 +45,8 @@ function LocalizedApp({
   );
 }
 
-interface MyAppProps {
-  /** Told the name of every screen that comes on top, e.g. for analytics. */
-  onRouteChange?: (name: string) => void;
-}
-
 /** The app root: the one MainProvider, the texts of the device's language, and the route frame. */
-export function MyApp({ onRouteChange }: MyAppProps = {}) {
+export function MyApp() {
   const [provider] = useState(() => new MainProvider());
   const [navigator] = useState(() => new Navigator(INITIAL_ROUTE));
   // Loaded at start, and again only when the device's language changes to another supported locale;
@@ -81,18 +78,12 @@ export function MyApp({ onRouteChange }: MyAppProps = {}) {
     registerServiceWorker();
   }, []);
 
-  useEffect(() => {
-    if (!onRouteChange) return;
-    let last: unknown = null;
-    const report = () => {
-      const { route } = navigator.stack.top;
-      if (route === last) return;
-      last = route;
-      if (route.kind === 'page') onRouteChange(route.name);
-    };
-    report();
-    return navigator.stack.subscribe(report);
-  }, [navigator, onRouteChange]);
+  // Every screen that comes on top is reported to the analytics service (none on the embedded backend).
+  const [analytics] = useState(() => services().analytics);
+  useEffect(
+    () => observeRoutes(navigator.stack, (name) => analytics.logScreenView(name)),
+    [navigator, analytics],
+  );
 
   return (
     <MainProviderContext.Provider value={provider}>

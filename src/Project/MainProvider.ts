@@ -8,7 +8,6 @@ import { HiScore, HiScoreType } from './HiScore';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 import type { RankingData } from './RankingData';
 import { getWeeklyRanking } from './rankingStore';
-import { getDocumentStore } from '../platform/cloud';
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -341,8 +340,9 @@ export class MainProvider {
     MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
 
     // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
+    const { documentStore } = services();
     setTimeout(() => {
-      void getWeeklyRanking(getDocumentStore()).then((ranking) => {
+      void getWeeklyRanking(documentStore).then((ranking) => {
         MainProvider.ranking = ranking;
       });
     }, 0);

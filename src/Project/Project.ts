@@ -10,13 +10,13 @@ import { MainProvider } from './MainProvider';
 import type { RankingData } from './RankingData';
 import { getWeeklyRanking, setRanking } from './rankingStore';
 import { getAPIVersion, isConnectAPI } from './versionGate';
-import { getDocumentStore } from '../platform/cloud';
 import {
   getCollectionReference,
   type CollectionReference,
   type DocumentStore,
 } from '../platform/documentStore';
 import { getPackageInfo } from '../platform/packageInfo';
+import { services } from '../platform/services';
 
 /** Operations shared by several screens; each one lives in its own module and is only reached from here. */
 export class Project {
@@ -34,13 +34,13 @@ export class Project {
 
   /** The lowest version that may run, with its dots removed; read from the cloud at most every 12 hours. */
   static getAPIVersion(): Promise<string> {
-    return getAPIVersion(getDocumentStore());
+    return getAPIVersion(services().documentStore);
   }
 
   /** Whether this version may still be used: true also when the cloud gives no answer within 5 s. */
   static async isConnectAPI(): Promise<boolean> {
     const { version } = await getPackageInfo();
-    return isConnectAPI(getDocumentStore(), version);
+    return isConnectAPI(services().documentStore, version);
   }
 
   /** The store's reference to a collection; every collection the app touches is reached through it. */
@@ -71,11 +71,11 @@ export class Project {
   /** Appends a new weekly best of this player to today's ranking document in the cloud. */
   static setRanking(gameType: KanjiGameType, levelID: string, score: number): Promise<void> {
     const player = { guid: MainProvider.guid, nicName: MainProvider.nicName };
-    return setRanking(getDocumentStore(), player, gameType, levelID, score);
+    return setRanking(services().documentStore, player, gameType, levelID, score);
   }
 
   /** The world weekly ranking as last built in the cloud; never fails (see `getWeeklyRanking`). */
   static getWeeklyRanking(): Promise<RankingData[]> {
-    return getWeeklyRanking(getDocumentStore());
+    return getWeeklyRanking(services().documentStore);
   }
 }

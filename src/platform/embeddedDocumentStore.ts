@@ -62,7 +62,7 @@ class EmbeddedBackend implements VersionedBackend {
   private signingIn: Promise<Session> | null = null;
 
   constructor(
-    private readonly apiBase: URL,
+    private readonly apiBase: () => URL,
     private readonly preferences: PreferenceStore,
     private readonly fetchImpl: typeof fetch,
   ) {
@@ -133,7 +133,7 @@ class EmbeddedBackend implements VersionedBackend {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const url = new URL(path, this.apiBase);
+    const url = new URL(path, this.apiBase());
     const response = await this.fetchImpl(url, {
       method,
       headers,
@@ -178,8 +178,8 @@ function unexpected(what: string, body: unknown): EmbeddedApiError {
 }
 
 export interface EmbeddedStoreOptions {
-  /** The API's base address, ending in "/". */
-  apiBase: URL;
+  /** The API's base address, ending in "/"; asked at each request, so the store can be made before the page. */
+  apiBase: URL | (() => URL);
   preferences: PreferenceStore;
   fetch?: typeof fetch;
   policy?: RetryPolicy;
@@ -192,14 +192,12 @@ export class EmbeddedDocumentStore extends VersionedDocumentStore {
     fetch: fetchImpl,
     policy = DEFAULT_RETRY_POLICY,
   }: EmbeddedStoreOptions) {
-    super(
-      new EmbeddedBackend(apiBase, preferences, fetchImpl ?? ((input, init) => fetch(input, init))),
-      policy,
-    );
+    const base = typeof apiBase === 'function' ? apiBase : () => apiBase;
+    super(new EmbeddedBackend(base, preferences, fetchImpl ?? ((input, init) => fetch(input, init))), policy);
   }
 }
 
 /** "api/" beside the page, so a build served from a sub-folder still finds its own server. */
-export function embeddedApiBase(baseURI: string): URL {
+export function embeddedApiBase(baseURI: string = document.baseURI): URL {
   return new URL('api/', baseURI);
 }

@@ -4,7 +4,10 @@ import { MainProvider } from '../Project/MainProvider';
 import { Sound } from '../component/Sound';
 import { resetAppState } from '../../test/support/appState';
 import { TestAdService, UnavailableAdService } from './ads';
+import { FirebaseAnalytics, noAnalytics } from './analytics';
 import { parseBuildSettings } from './buildSettings';
+import { EmbeddedDocumentStore } from './embeddedDocumentStore';
+import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { browserServices, installServices, services } from './services';
 
 describe('installing the services', () => {
@@ -15,20 +18,37 @@ describe('installing the services', () => {
   });
 
   test.each([
-    { isRelease: false, ads: TestAdService },
-    { isRelease: true, ads: UnavailableAdService },
-  ])('the browser set of a build with release $isRelease', async ({ isRelease, ads }) => {
-    const settings = {
-      ...parseBuildSettings({}),
-      isRelease,
-      storeUrl: 'https://store.example/app',
-    };
-    const chosen = installServices(browserServices(settings));
-    expect(services()).toBe(chosen);
-    expect(chosen.settings).toBe(settings);
-    expect(chosen.ads).toBeInstanceOf(ads);
-    await expect(chosen.auth.signInAnonymously()).resolves.toBeNull();
-  });
+    {
+      isRelease: false,
+      ads: TestAdService,
+      firebaseConfig: null,
+      store: EmbeddedDocumentStore,
+      analytics: noAnalytics,
+    },
+    {
+      isRelease: true,
+      ads: UnavailableAdService,
+      firebaseConfig: { projectId: 'brush-rally' },
+      store: FirestoreDocumentStore,
+      analytics: expect.any(FirebaseAnalytics),
+    },
+  ])(
+    'the browser set of a build with release $isRelease and Firebase $firebaseConfig',
+    ({ isRelease, ads, firebaseConfig, store, analytics }) => {
+      const settings = {
+        ...parseBuildSettings({}),
+        isRelease,
+        storeUrl: 'https://store.example/app',
+        firebaseConfig,
+      };
+      const chosen = installServices(browserServices(settings));
+      expect(services()).toBe(chosen);
+      expect(chosen.settings).toBe(settings);
+      expect(chosen.ads).toBeInstanceOf(ads);
+      expect(chosen.documentStore).toBeInstanceOf(store);
+      expect(chosen.analytics).toEqual(analytics);
+    },
+  );
 });
 
 describe('resetAppState', () => {

@@ -4,8 +4,11 @@
 import { TestAdService, UnavailableAdService, type AdService, MemoryAdService } from './ads';
 import { MemoryAssetBundle, pageAssetBundle, type AssetBundle } from './assetBundle';
 import { MemoryAudioDevice, WebAudioDevice, type AudioDevice } from './audio';
-import { noBackendAuth, type AuthService } from './auth';
+import { noAnalytics, type AnalyticsService } from './analytics';
 import { parseBuildSettings, readBuildSettings, type BuildSettings } from './buildSettings';
+import { chooseCloudServices } from './cloud';
+import type { DocumentStore } from './documentStore';
+import { MemoryDocumentStore } from './memoryDocumentStore';
 import { devicePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preferences';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
@@ -17,8 +20,10 @@ export interface Services {
   readonly preferences: PreferenceStore;
   /** The packaged read-only assets ("assets/…"). */
   readonly assets: AssetBundle;
-  /** Anonymous sign-in to the cloud backend. */
-  readonly auth: AuthService;
+  /** The cloud's documents (the world ranking, the version gate) and its anonymous sign-in. */
+  readonly documentStore: DocumentStore;
+  /** Screen views for the analytics service. */
+  readonly analytics: AnalyticsService;
   /** Interstitial and banner ads. */
   readonly ads: AdService;
   /** Sound output, players and decoding. */
@@ -31,11 +36,12 @@ export interface Services {
 
 /** The real services of a browser, for the build `settings`. */
 export function browserServices(settings: BuildSettings = readBuildSettings()): Services {
+  const preferences = devicePreferenceStore();
   return {
     settings,
-    preferences: devicePreferenceStore(),
+    preferences,
     assets: pageAssetBundle(),
-    auth: noBackendAuth,
+    ...chooseCloudServices(settings.firebaseConfig, preferences),
     // The web has no ad network: placeholders outside a release build, and no ads in one.
     ads: settings.isRelease ? new UnavailableAdService() : new TestAdService(),
     audio: new WebAudioDevice(),
@@ -50,7 +56,8 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     settings: parseBuildSettings({}),
     preferences: new MemoryPreferenceStore(),
     assets: new MemoryAssetBundle({}),
-    auth: noBackendAuth,
+    documentStore: new MemoryDocumentStore(),
+    analytics: noAnalytics,
     ads: new MemoryAdService(),
     audio: new MemoryAudioDevice(),
     review: new MemoryReviewService(false),

@@ -16,7 +16,7 @@ export function Auth() {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(async () => {
-      if (authUserId === '') authUserId = await signInWithin(services().auth);
+      if (authUserId === '') authUserId = await signInWithin(services().documentStore);
       if (live) navigator.replace('/home');
     }, 0);
     return () => {

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
-import { setRootBundle } from '../../src/platform/assetBundle';
-import { noAnalytics } from '../../src/platform/analytics';
-import { setCloudServices } from '../../src/platform/cloud';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
-import { setPreferenceStore } from '../../src/platform/preferences';
+import { resetAppState } from '../support/appState';
 import { contentBundle } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
 
@@ -25,11 +22,7 @@ const ENTRY = {
 let cloud: MemoryDocumentStore;
 
 async function start(preferences: RecordingStore): Promise<void> {
-  MainProvider.preferenceStore = null;
-  MainProvider.selectkanjiLevel = null;
-  MainProvider.ranking = [];
-  setPreferenceStore(preferences);
-  setRootBundle(contentBundle());
+  resetAppState({ preferences, assets: contentBundle(), documentStore: cloud });
   await MainProvider.getSetting();
 }
 
@@ -37,7 +30,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(Date.UTC(2024, 4, 17, 9, 30)));
   cloud = new MemoryDocumentStore();
-  setCloudServices({ documentStore: cloud, analytics: noAnalytics });
 });
 afterEach(() => {
   vi.useRealTimers();

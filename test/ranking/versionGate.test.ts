@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Project } from '../../src/Project/Project';
 import { getAPIVersion, isConnectAPI, resetApiVersionCache } from '../../src/Project/versionGate';
-import { setCloudServices } from '../../src/platform/cloud';
-import { noAnalytics } from '../../src/platform/analytics';
+import { resetAppState } from '../support/appState';
 import type { DocumentSnapshot, DocumentStore } from '../../src/platform/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
 
@@ -54,7 +53,7 @@ describe('the answer compares the versions as text', () => {
     const { version } = (await import('../../package.json', { with: { type: 'json' } })).default;
     const appVersion = version.replaceAll('.', '');
     const store = new MemoryDocumentStore();
-    setCloudServices({ documentStore: store, analytics: noAnalytics });
+    resetAppState({ documentStore: store });
     store.seed('Manage', 'document', { APIVersion: appVersion });
     expect(await Project.isConnectAPI()).toBe(true);
     resetApiVersionCache();

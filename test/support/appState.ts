@@ -3,6 +3,7 @@ import { IndicatorView } from '../../src/component/Indicator';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Sound } from '../../src/component/Sound';
 import { installServices, memoryServices, type Services } from '../../src/platform/services';
+import { resetApiVersionCache } from '../../src/Project/versionGate';
 
 // The app keeps its process-wide state in static fields. Their first values are taken when this module
 // loads (each test file runs in a fresh module graph), so a static field added later is put back too,
@@ -36,5 +37,7 @@ export function resetAppState(replace: Partial<Services> = {}): Services {
   for (const [holder, fields] of FIRST_VALUES) {
     for (const [name, value] of fields) (holder as Record<string, unknown>)[name] = copy(value);
   }
+  // The version gate's cache lives in its module, not in a static field.
+  resetApiVersionCache();
   return installServices(memoryServices(replace));
 }
