@@ -42,11 +42,12 @@ export interface RetryPolicy {
 
 /**
  * Five attempts, as Firestore's client makes. The wait before a retry is drawn uniformly below a bound
- * that doubles each time ("full jitter"): writers that collided spread out instead of colliding again in
- * step, so a burst of a hundred players on one day document all get through. The bound starts near the
- * time of a few commits and grows to seconds, which a background upload can afford.
+ * that doubles each time ("full jitter"), so writers that collided spread out instead of colliding again
+ * in step. The bound starts at a second, as Firestore's does: a burst of a hundred players on one day
+ * document, each append a few milliseconds of the server's time, then all get through, while a background
+ * upload can well afford the seconds.
  */
-export const DEFAULT_RETRY_POLICY: RetryPolicy = { maxAttempts: 5, firstBackoffMs: 250 };
+export const DEFAULT_RETRY_POLICY: RetryPolicy = { maxAttempts: 5, firstBackoffMs: 1_000 };
 
 export type Sleep = (ms: number) => Promise<void>;
 
