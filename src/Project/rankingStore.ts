@@ -4,7 +4,8 @@
 
 import { DateUtility } from '../common/DateUtility';
 import { getCollectionReference, type DocumentStore } from '../platform/documentStore';
-import { HiScoreType, type KanjiGameType } from './HiScore';
+import { HiScoreType } from './HiScore';
+import type { KanjiGameType } from '../common/KanjiGameType';
 import { RankingData } from './RankingData';
 
 export const DAY_RANKING_COLLECTION = 'TempDayRanking';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../component/navigation/Navigator';
-import { HiScore, HiScoreType, KanjiGameType } from '../Project/HiScore';
+import { HiScore, HiScoreType } from '../Project/HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';

@@ -1,6 +1,7 @@
 import type { Navigator } from '../component/navigation/Navigator';
 import { textForm } from '../Project/contentRecord';
-import { HiScoreType, KanjiGameType } from '../Project/HiScore';
+import { HiScoreType } from '../Project/HiScore';
+import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';

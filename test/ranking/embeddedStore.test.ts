@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import { KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { dayRankingKey, getWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
 import { isConnectAPI, resetApiVersionCache } from '../../src/Project/versionGate';
 import { getCollectionReference } from '../../src/platform/documentStore';

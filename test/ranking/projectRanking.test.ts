@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HiScoreType, KanjiGameType } from '../../src/Project/HiScore';
+import { HiScoreType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';

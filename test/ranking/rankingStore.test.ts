@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KanjiGameType } from '../../src/Project/HiScore';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { getWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
 import type { DocumentStore } from '../../src/platform/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
