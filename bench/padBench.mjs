@@ -137,3 +137,52 @@ export function instrumentLatency() {
     last = undefined;
   });
 }
+
+/**
+ * Counts the model layer's paint passes on the page (`window.__modelPaints`) and calls
+ * `window.__onModelPaint(fileName)` after each, its drawing rasterised.
+ */
+export async function watchModelPaints() {
+  const { PainterBackgroundPainter } = await import('/src/component/canvas/PainterBackground.ts');
+  const paint = PainterBackgroundPainter.prototype.paint;
+  window.__modelPaints = 0;
+  PainterBackgroundPainter.prototype.paint = function (ctx, size) {
+    paint.call(this, ctx, size);
+    window.__modelPaints++;
+    if (window.__onModelPaint) {
+      // A canvas records its drawing and rasterises it later; reading one pixel makes it rasterise now.
+      ctx.getImageData(0, 0, 1, 1);
+      window.__onModelPaint(this.controller.fileName);
+    }
+  };
+}
+
+/**
+ * (e) The next kanji on the mounted pad, the way the battle asks for it (fields, `clear`, a rebuild of
+ * the screen), the stroke file already read: time until the new model is painted and rasterised.
+ */
+export async function switchKanji({ files, runs }) {
+  const { rootBundle } = await import('/src/platform/assetBundle.ts');
+  for (const f of files) await rootBundle.loadString(`assets/kanji/${f}`);
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  const c = window.pad.controller;
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const next = files[i % files.length];
+    await frame();
+    await frame();
+    const painted = new Promise((done) => {
+      window.__onModelPaint = (fileName) => {
+        if (fileName === next) done(performance.now());
+      };
+    });
+    const t0 = performance.now();
+    c.fileName = next;
+    c.clear();
+    window.pad.rebuild();
+    const t1 = await painted;
+    window.__onModelPaint = undefined;
+    times.push(t1 - t0);
+  }
+  return times;
+}

@@ -2,14 +2,22 @@
 //   (a) one full paint pass of both layers,
 //   (b) pointer event → the first animation frame after it, and whether that frame holds its ink,
 //   (c) initData + the first getSizeSetting for one stroke file,
+//   (d) main-thread time per pointer-move frame, rasterisation included (from a trace), and how often
+//       the model layer is painted while a stroke is in progress,
+//   (e) the next kanji loaded into the mounted pad and painted,
 // on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
-// none are shipped yet); then the ranking server (bench/rankingServer.ts). Run with `npm run bench`.
+// none are shipped yet); then the whole app from a production build (see appBench.mjs); then the
+// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- app`,
+// `-- ranking` for one part); it exits non-zero when a budget is broken.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { launchBrowser } from '../scripts/chromium.mjs';
-import { instrumentLatency, loads, paintPasses } from './padBench.mjs';
+import { appBench } from './appBench.mjs';
+import { budget, count, tally } from './budgets.mjs';
+import { instrumentLatency, loads, paintPasses, switchKanji, watchModelPaints } from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
+import { moveFrameTimes, TRACE_CATEGORIES } from './trace.mjs';
 
 const SHIPPED = 'public/assets/kanji';
 
@@ -40,6 +48,8 @@ function pickKanji() {
   return { ...best, folder: '/assets/kanji/' };
 }
 
+const chosen = process.argv.slice(2);
+const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'app', 'ranking']);
 const kanji = pickKanji();
 // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
 const server = await createServer({
@@ -58,90 +68,131 @@ await server.listen();
 const base = `http://127.0.0.1:${server.httpServer.address().port}`;
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  const url = `${base}/e2e/pages/pad.html?file=${kanji.file}&kanji=${encodeURIComponent(kanji.folder)}`;
-  await page.goto(url);
-  await page.locator('.painter-main').waitFor();
-  const char = String.fromCodePoint(parseInt(kanji.file, 16));
-  console.log(
-    `Writing pad benchmark: ${char} (${kanji.file}, ${kanji.strokes} strokes, from ${kanji.folder}), 390 × 844 at DSF 3, Chromium software raster`,
-  );
+  if (parts.has('pad')) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const url = `${base}/e2e/pages/pad.html?file=${kanji.file}&kanji=${encodeURIComponent(kanji.folder)}`;
+    await page.goto(url);
+    await page.locator('.painter-main').waitFor();
+    const char = String.fromCodePoint(parseInt(kanji.file, 16));
+    console.log(
+      `Writing pad benchmark: ${char} (${kanji.file}, ${kanji.strokes} strokes, from ${kanji.folder}), 390 × 844 at DSF 3, Chromium software raster`,
+    );
 
-  const a = await page.evaluate(paintPasses, { fileName: kanji.file, runs: 400 });
-  console.log(
-    `\n(a) full paint pass of both layers (pad ${a.canvas.join(' × ')} device px, ${a.strokes} model strokes, numbers shown, ${a.inkPoints}-point ink stroke)`,
-  );
-  console.log(`    drawing calls only        ${formatMs(summary(a.record))}`);
-  console.log(`    including rasterisation   ${formatMs(summary(a.raster))}`);
-  const bare = await page.evaluate(paintPasses, {
-    fileName: kanji.file,
-    runs: 400,
-    numbers: false,
-    inkStroke: false,
-  });
-  console.log(`    model strokes only, rasterised ${formatMs(summary(bare.raster))}`);
-  if (!a.isolated) console.log('    (page not cross-origin isolated: timer resolution 100 µs)');
+    const a = await page.evaluate(paintPasses, { fileName: kanji.file, runs: 400 });
+    console.log(
+      `\n(a) full paint pass of both layers (pad ${a.canvas.join(' × ')} device px, ${a.strokes} model strokes, numbers shown, ${a.inkPoints}-point ink stroke)`,
+    );
+    console.log(`    drawing calls only        ${formatMs(summary(a.record))}`);
+    console.log(`    including rasterisation   ${formatMs(summary(a.raster))}`);
+    const bare = await page.evaluate(paintPasses, {
+      fileName: kanji.file,
+      runs: 400,
+      numbers: false,
+      inkStroke: false,
+    });
+    console.log(`    model strokes only, rasterised ${formatMs(summary(bare.raster))}`);
+    if (!a.isolated) console.log('    (page not cross-origin isolated: timer resolution 100 µs)');
 
-  const c = await page.evaluate(loads, { fileName: kanji.file, runs: 400 });
-  console.log(`\n(c) initData + first getSizeSetting (file text already in the asset cache)`);
-  console.log(`    ${formatMs(summary(c))}`);
+    const c = await page.evaluate(loads, { fileName: kanji.file, runs: 400 });
+    console.log(`\n(c) initData + first getSizeSetting (file text already in the asset cache)`);
+    console.log(`    ${formatMs(summary(c))}`);
 
-  // (b) on the mounted pad, written stroke by stroke with Chromium's touch emulation.
-  await page.reload();
-  await page.locator('.painter-main').waitFor();
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-  await page.evaluate(instrumentLatency);
-  const strokes = await page.evaluate(async () => {
-    const { samplePath } = await import('/test/support/strokeSampler.ts');
-    return window.pad.controller.kanjiShape.transformedPaths.map((p) => samplePath(p, 4));
-  });
-  const box = await page.locator('.painter-main').boundingBox();
-  const cdp = await context.newCDPSession(page);
-  const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
-  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
-  for (const points of strokes) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
-    for (const p of points.slice(1)) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    // (b) and (d) on the mounted pad, written stroke by stroke with Chromium's touch emulation: once
+    // with the latency probe, which reads ink pixels, and once under a trace without it.
+    const cdp = await context.newCDPSession(page);
+    const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+    const modelPaints = () => page.evaluate(() => window.__modelPaints);
+    const writeAll = async (probe) => {
+      await page.reload();
+      await page.locator('.painter-main').waitFor();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      );
+      if (probe) await page.evaluate(instrumentLatency);
+      await page.evaluate(watchModelPaints);
+      const strokes = await page.evaluate(async () => {
+        const { samplePath } = await import('/test/support/strokeSampler.ts');
+        return window.pad.controller.kanjiShape.transformedPaths.map((p) => samplePath(p, 4));
+      });
+      const box = await page.locator('.painter-main').boundingBox();
+      const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
+      let paintsInStrokes = 0;
+      for (const points of strokes) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+        await frame();
+        const before = await modelPaints();
+        for (const p of points.slice(1)) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+          await frame();
+        }
+        paintsInStrokes += (await modelPaints()) - before;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
       await frame();
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await frame();
-  const b = await page.evaluate(() => window.__latency);
-  const verdicts = await page.evaluate(() => window.pad.verdicts.map((v) => v.hanteiType));
-  const fresh = b.filter((s) => s.fresh);
-  const inFirstFrame = fresh.filter((s) => s.inked).length;
-  console.log(
-    `\n(b) pointer move → end of the first animation frame after it (${b.length} moves, ${verdicts.length} strokes judged, last ${verdicts[verdicts.length - 1]})`,
-  );
-  console.log(`    from the event's time stamp  ${formatMs(summary(b.map((s) => s.fromEvent)))}`);
-  console.log(`    from the pad's handler       ${formatMs(summary(b.map((s) => s.fromHandler)))}`);
-  console.log(
-    '    (the time stamp is taken where Chromium receives the emulated touch; the wait up to the handler is its input queue)',
-  );
-  console.log(
-    `    ink of the move painted in that first frame: ${inFirstFrame} of ${fresh.length} moves whose segment was not inked before`,
-  );
+      return paintsInStrokes;
+    };
+    await writeAll(true);
+    const b = await page.evaluate(() => window.__latency);
+    const verdicts = await page.evaluate(() => window.pad.verdicts.map((v) => v.hanteiType));
+    const fresh = b.filter((s) => s.fresh);
+    const inFirstFrame = fresh.filter((s) => s.inked).length;
+    console.log(
+      `\n(b) pointer move → end of the first animation frame after it (${b.length} moves, ${verdicts.length} strokes judged, last ${verdicts[verdicts.length - 1]})`,
+    );
+    console.log(`    from the event's time stamp  ${formatMs(summary(b.map((s) => s.fromEvent)))}`);
+    console.log(`    from the pad's handler       ${formatMs(summary(b.map((s) => s.fromHandler)))}`);
+    console.log(
+      '    (the time stamp is taken where Chromium receives the emulated touch; the wait up to the handler is its input queue)',
+    );
+    console.log(
+      `    ink of the move painted in that first frame: ${inFirstFrame} of ${fresh.length} moves whose segment was not inked before`,
+    );
 
-  console.log('\nTargets: (a) median < 2 ms, (b) ink in the first frame after the event, (c) median < 2 ms');
-  await context.close();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const paintsInStrokes = await writeAll(false);
+    const trace = await browser.stopTracing();
+    // BENCH_TRACE=file keeps the trace, to open in the browser's performance panel.
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+    console.log(
+      `\n(d) pointer-move frames of ${char}, main thread from the move's dispatch to the end of its frame`,
+    );
+    budget('main-thread time per move frame (trace)', moveFrameTimes(trace), 1);
+    budget('model layer paints while a stroke is in progress', paintsInStrokes, 0, count);
+
+    const fixtures = readdirSync('e2e/fixtures/kanji').filter((f) => f.endsWith('.svg'));
+    console.log(`\n(e) the next kanji on the mounted pad (stroke files in memory: ${fixtures.join(', ')})`);
+    await page.goto(`${base}/e2e/pages/pad.html?file=${fixtures[0]}`);
+    await page.locator('.painter-main').waitFor();
+    await page.evaluate(watchModelPaints);
+    budget(
+      'next kanji loaded and painted',
+      await page.evaluate(switchKanji, { files: fixtures, runs: 40 }),
+      8,
+    );
+    console.log(
+      '\nTargets: (a) median < 2 ms, (b) ink in the first frame after the event, (c) median < 2 ms',
+    );
+    await context.close();
+  }
+
+  if (parts.has('app')) await appBench(browser, server);
 } finally {
   await browser.close();
   await server.close();
 }
+if (!tally()) process.exitCode = 1;
 
-// The ranking server's benchmark is TypeScript run through tsx, in a process of its own.
-const ranking = spawnSync(process.execPath, ['--import', 'tsx', 'bench/rankingServer.ts'], {
-  stdio: 'inherit',
-});
-if (ranking.status !== 0) process.exitCode = 1;
+if (parts.has('ranking')) {
+  // The ranking server's benchmark is TypeScript run through tsx, in a process of its own.
+  const ranking = spawnSync(process.execPath, ['--import', 'tsx', 'bench/rankingServer.ts'], {
+    stdio: 'inherit',
+  });
+  if (ranking.status !== 0) process.exitCode = 1;
+}

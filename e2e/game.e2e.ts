@@ -250,6 +250,59 @@ describe('a game on a phone', () => {
   });
 });
 
+describe('one pad for the whole battle', () => {
+  test('the next kanji comes into the same pad, with a kanji on it in every frame between', async () => {
+    const game = await openGame();
+    const { page } = game;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const first = await padOf(game, 1);
+    // From here on, every animation frame: is the pad the same element with the same canvases, and
+    // does its model canvas hold more than the top border?
+    await page.evaluate(() => {
+      const pad = document.querySelector('.painter-main')!;
+      const canvases = [...pad.querySelectorAll('canvas')];
+      const probe = document.createElement('canvas');
+      probe.width = probe.height = 40;
+      const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+      const frames: { same: boolean; drawn: boolean; fileName: string | null }[] = [];
+      (window as unknown as { padFrames: typeof frames }).padFrames = frames;
+      const sample = () => {
+        const now = document.querySelector('.painter-main, .painter-main-waiting');
+        const model = now?.querySelector('canvas');
+        let drawn = false;
+        if (model && model.width > 0) {
+          ctx.clearRect(0, 0, 40, 40);
+          ctx.drawImage(model, 0, 0, 40, 40);
+          drawn = ctx.getImageData(0, 3, 40, 37).data.some((v, i) => i % 4 === 3 && v > 0);
+        }
+        const same = now === pad && [...now.querySelectorAll('canvas')].every((c, i) => c === canvases[i]);
+        frames.push({ same, drawn, fileName: now?.getAttribute('data-file-name') ?? null });
+        if (frames.length < 100_000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const names = [first.fileName];
+    await writeKanji(game, first);
+    for (let n = 2; n <= 3; n++) {
+      const pad = await padOf(game, n);
+      names.push(pad.fileName);
+      await writeKanji(game, pad);
+    }
+    await padOf(game, 4);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { padFrames: { same: boolean; drawn: boolean; fileName: string }[] }).padFrames,
+    );
+    expect(frames.filter((f) => !f.same)).toEqual([]);
+    expect(frames.filter((f) => !f.drawn)).toEqual([]);
+    // Each question was on screen in turn.
+    const shown = frames.map((f) => f.fileName).filter((name, i, all) => name !== all[i - 1]);
+    expect(shown.slice(0, 3)).toEqual(names);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+});
+
 describe('home menu', () => {
   test('choosers, Start rule, pushed screens, End, banner room', async () => {
     const game = await openGame();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { PaintController } from './engine/PaintController';
 import { PadView } from './canvas/PadView';
 import './PainterMainWidget.css';
@@ -8,9 +8,11 @@ export interface PainterMainProps {
 }
 
 /**
- * The writing pad. Each build reloads the model of the controller's stroke file and shows the pad once
- * that load has settled, whether it succeeded or not; until then the pad area is blank. The screen
- * keys the pad by its controller, so a new controller makes a new pad.
+ * The writing pad. Each build reloads the model of the controller's stroke file; the pad takes strokes
+ * once that load has settled, whether it succeeded or not. Before the first load the pad area is blank;
+ * after that it keeps showing the last model until the next one has loaded, so a new question never
+ * shows an empty pad. The screen keys the pad by its controller: one pad, one pair of canvases, for
+ * every question of the controller.
  */
 export function PainterMain({ controller }: PainterMainProps): ReactElement {
   // A fresh token per render: the loader below starts a load for every build of the pad, and only
@@ -21,7 +23,9 @@ export function PainterMain({ controller }: PainterMainProps): ReactElement {
 
 function PadLoader({ controller, build }: PainterMainProps & { build: object }): ReactElement {
   const [settled, setSettled] = useState<object | undefined>(undefined);
-  useEffect(() => {
+  // Started before the browser paints the build, so no frame shows the old model in the new
+  // question's state: from here on the pad holds its picture until the new model is in.
+  useLayoutEffect(() => {
     let current = true;
     const show = (): void => {
       if (current) setSettled(build);
@@ -36,26 +40,24 @@ function PadLoader({ controller, build }: PainterMainProps & { build: object }):
     };
   }, [controller, build]);
 
-  if (settled !== build) {
-    return (
-      <div className="painter-main-waiting">
-        <span>{''}</span>
-      </div>
-    );
-  }
-  return <PadSurface controller={controller} />;
+  return <PadSurface controller={controller} ready={settled === build} />;
 }
 
-function PadSurface({ controller }: PainterMainProps): ReactElement {
+function PadSurface({ controller, ready }: PainterMainProps & { ready: boolean }): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLCanvasElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pad = new PadView(boxRef.current!, modelRef.current!, inkRef.current!, controller);
     return () => pad.dispose();
   }, [controller]);
+  // The same box while a model loads, named apart so that from outside it is told from a pad that takes strokes.
   return (
-    <div ref={boxRef} className="painter-main" data-file-name={controller.fileName}>
+    <div
+      ref={boxRef}
+      className={ready ? 'painter-main' : 'painter-main-waiting'}
+      data-file-name={controller.fileName}
+    >
       <canvas ref={modelRef} />
       <canvas ref={inkRef} />
     </div>

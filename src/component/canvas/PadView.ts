@@ -1,13 +1,15 @@
-import { applyStrokePaint } from './canvasPaint';
 import type { Point, Size } from '../engine/geometry';
-import type { Paint, PaintCanvas } from '../engine/Paint';
 import type { PaintController } from '../engine/PaintController';
 import type { HanteiResult } from '../engine/PaintHistory';
-import { PainterBackgroundPainter } from './PainterBackground';
+import { InkLayer } from './InkLayer';
+import {
+  modelLayerState,
+  PainterBackgroundPainter,
+  sameModelLayerState,
+  type ModelLayerState,
+} from './PainterBackground';
 import { KanjiGameType } from '../../common/KanjiGameType';
 import { PadGesture } from '../engine/PadGesture';
-import type { PathModel } from '../engine/PathModel';
-import { toPath2D } from './toPath2D';
 
 interface Layer {
   readonly canvas: HTMLCanvasElement;
@@ -32,15 +34,20 @@ function devicePixels(scaled: number, reported: number | undefined): number {
 
 /**
  * The live writing pad on its DOM box: the model canvas under the ink canvas, both sized to the box in
- * device pixels; pointer input turned into the history's stroke operations; and one repaint of both
- * layers per animation frame, however many notifications and pointer samples arrive in between.
+ * device pixels; pointer input turned into the history's stroke operations; and at most one update
+ * per animation frame, however many notifications and pointer samples arrive in between. An update
+ * paints only what changed: the model layer when its state did (a load, a resize, the hint blink, the
+ * hard game type's fade, a verdict), the ink layer only around the stroke's new end. One view serves
+ * its controller for every kanji: a new model is painted over the old one the moment it has loaded.
  */
 export class PadView {
   private readonly model: Layer;
   private readonly ink: Layer;
   private readonly background: PainterBackgroundPainter;
+  private readonly inkLayer: InkLayer;
   private readonly gesture: PadGesture;
-  private readonly inkCanvas: PaintCanvas;
+  /** What the model canvas shows; undefined when it shows nothing known. */
+  private modelState: ModelLayerState | undefined;
   private readonly resizeObserver: ResizeObserver;
   private readonly unsubscribe: () => void;
   private size: Size = { width: 0, height: 0 };
@@ -61,16 +68,7 @@ export class PadView {
     this.model = layer(modelCanvas);
     this.ink = layer(inkCanvas);
     this.background = new PainterBackgroundPainter(controller);
-    const ctx = this.ink.ctx;
-    this.inkCanvas = {
-      drawPath(path: PathModel, paint: Paint): void {
-        // The tap game type's ink is fully transparent: nothing to draw.
-        if (paint.color >>> 24 === 0) return;
-        applyStrokePaint(ctx, paint);
-        if (paint.style === 'fill') ctx.fill(toPath2D(path));
-        else ctx.stroke(toPath2D(path));
-      },
-    };
+    this.inkLayer = new InkLayer(this.ink.ctx);
     this.gesture = new PadGesture(
       {
         onStart: (p) => this.onPaintStart(p),
@@ -88,7 +86,7 @@ export class PadView {
     // The system took the pointer (a call, an edge gesture): the touch is dropped, never judged.
     box.addEventListener('pointercancel', this.onPointerCancel);
     box.addEventListener('lostpointercapture', this.onPointerCancel);
-    this.unsubscribe = controller.subscribe(this.requestPaint);
+    this.unsubscribe = controller.subscribe(this.onChange);
 
     this.resizeObserver = new ResizeObserver(this.onResize);
     try {
@@ -117,27 +115,59 @@ export class PadView {
 
   /** One full paint pass of both layers, now. */
   paint(): void {
+    this.modelState = undefined;
+    this.inkLayer.invalidate();
+    this.update();
+  }
+
+  /** Paints what changed since the last paint, now. */
+  private update(): void {
     const size = this.size;
     if (size.width === 0 || size.height === 0) {
       // Placement happens once per load; fitting the model into an unlaid-out box would fix it at scale 0.
       return;
     }
     const c = this.controller;
-    if (this.box.dataset.fileName !== c.fileName) this.box.dataset.fileName = c.fileName;
-    for (const { canvas, ctx } of [this.model, this.ink]) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
+    // While the next model loads, the layer keeps the last one: a blank pad would flash in between.
+    if (!c.isLoading) {
+      const state = modelLayerState(c, size);
+      if (this.modelState === undefined || !sameModelLayerState(state, this.modelState)) {
+        this.paintModel(size);
+        this.modelState = state;
+      }
     }
-    this.background.paint(this.model.ctx, size);
-    c.paintHistory.draw(this.inkCanvas, size);
+    this.inkLayer.paint(c.paintHistory, size);
   }
+
+  private paintModel(size: Size): void {
+    const c = this.controller;
+    if (this.box.dataset.fileName !== c.fileName) this.box.dataset.fileName = c.fileName;
+    const { canvas, ctx } = this.model;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
+    this.background.paint(ctx, size);
+  }
+
+  private readonly onChange = (): void => {
+    if (this.disposed) return;
+    const c = this.controller;
+    if (!c.isLoading && this.modelState?.load !== c.modelLoad) {
+      // A new model has just loaded: painted at once, so the old kanji gives way to the new one
+      // within the frame the player is looking at.
+      if (this.frame !== 0) cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      this.update();
+      return;
+    }
+    this.requestPaint();
+  };
 
   private readonly requestPaint = (): void => {
     if (this.frame !== 0 || this.disposed) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.paint();
+      this.update();
     });
   };
 

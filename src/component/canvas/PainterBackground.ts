@@ -17,6 +17,42 @@ const LABEL_RISE = 10;
 /** Read mode: each stroke in its own colour, by its stroke number modulo 6. */
 export const READ_PALETTE = [0xfff9c270, 0xffc1db81, 0xffef858c, 0xff61c1be, 0xff796baf, 0xff6c9bd2] as const;
 
+/** Everything the model layer's picture is made from: two equal states paint the same picture. */
+export interface ModelLayerState {
+  readonly load: number;
+  readonly width: number;
+  readonly height: number;
+  readonly mode: KanjiModeType;
+  readonly nextStrokeNumber: number;
+  readonly skipStrokeCount: number;
+  readonly highlightStrokeNumber: number;
+  /** The blink phase, only while a stroke is highlighted: the blink of nothing changes nothing. */
+  readonly isHintBlink: boolean;
+  readonly isHideModel: boolean;
+  readonly isShowNumber: boolean;
+}
+
+/** The state the model layer would paint now on a pad of `size`. */
+export function modelLayerState(c: PaintController, size: Size): ModelLayerState {
+  return {
+    load: c.modelLoad,
+    width: size.width,
+    height: size.height,
+    mode: c.kanjiModeType,
+    nextStrokeNumber: c.nextStrokeNumber,
+    skipStrokeCount: c.skipStrokeCount,
+    highlightStrokeNumber: c.highlightStrokeNumber,
+    isHintBlink: c.highlightStrokeNumber > 0 && c.isHintBlink,
+    isHideModel: c.isHideModel,
+    isShowNumber: c.isShowNumber,
+  };
+}
+
+export function sameModelLayerState(a: ModelLayerState, b: ModelLayerState): boolean {
+  for (const key of Object.keys(a) as (keyof ModelLayerState)[]) if (a[key] !== b[key]) return false;
+  return true;
+}
+
 /**
  * The model layer of the pad: the character's model strokes coloured by their state, the top border
  * and the stroke numbers. It reads the controller and its history and changes nothing but the model's

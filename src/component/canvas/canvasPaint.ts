@@ -1,5 +1,8 @@
 import { argbToCss, type Paint } from '../engine/Paint';
 
+/** The miter limit of the toolkit the pad was designed on; a canvas defaults to 10. */
+export const MITER_LIMIT = 4;
+
 const cssColors = new Map<number, string>();
 
 /** The CSS text of an ARGB colour, kept so that a paint pass builds no strings. */
@@ -18,6 +21,5 @@ export function applyStrokePaint(ctx: CanvasRenderingContext2D, paint: Paint): v
   ctx.lineWidth = paint.strokeWidth;
   ctx.lineCap = paint.strokeCap;
   ctx.lineJoin = paint.strokeJoin;
-  // The miter limit of the toolkit the pad was designed on; a canvas defaults to 10.
-  ctx.miterLimit = 4;
+  ctx.miterLimit = MITER_LIMIT;
 }

@@ -61,6 +61,9 @@ export class PaintController {
   private loads = 0;
   /** The file name of the last load that completed; undefined while a load runs or after one failed. */
   private loadedFileName: string | undefined;
+  /** The last load that settled (succeeded or failed), and the file it read. */
+  private settled = 0;
+  private settledFileName: string | undefined;
 
   private readonly loadStrokeFile: StrokeFileLoader;
   private readonly hardModeSeconds: number;
@@ -122,23 +125,44 @@ export class PaintController {
   }
 
   /**
+   * True from the moment `fileName` names another file than the model holds, or a load starts, until
+   * the last load started has settled: the model is not the one to show yet.
+   */
+  get isLoading(): boolean {
+    return this.settled !== this.loads || this.settledFileName !== this.fileName;
+  }
+
+  /** Which load filled the model; changes with every load that settles. */
+  get modelLoad(): number {
+    return this.settled;
+  }
+
+  /**
    * Loads the model of `fileName` and gives it to the history. When loads overlap (the pad rebuilt
    * while a file was still being read), only the last one started fills the model, so strokes are
-   * never read twice into it.
+   * never read twice into it. The settled load (also a failed one) is announced to the listeners.
    */
   async initData(): Promise<void> {
     const load = ++this.loads;
     const fileName = this.fileName;
     this.loadedFileName = undefined;
     this.kanjiShape.clearLists();
-    if (fileName !== '') {
-      const text = await this.loadStrokeFile(fileName);
-      if (load !== this.loads) return;
-      this.kanjiShape.clearLists();
-      readStrokeFile(this.kanjiShape, fileName, text);
+    try {
+      if (fileName !== '') {
+        const text = await this.loadStrokeFile(fileName);
+        if (load !== this.loads) return;
+        this.kanjiShape.clearLists();
+        readStrokeFile(this.kanjiShape, fileName, text);
+      }
+      this.paintHistory.kanjiShape = this.kanjiShape;
+      this.loadedFileName = fileName;
+    } finally {
+      if (load === this.loads) {
+        this.settled = load;
+        this.settledFileName = fileName;
+        this.notifyListeners();
+      }
     }
-    this.paintHistory.kanjiShape = this.kanjiShape;
-    this.loadedFileName = fileName;
   }
 
   /**

@@ -1,0 +1,276 @@
+// The whole app from a production build on a local static server, in Chromium on a phone viewport:
+// cold start at 4× CPU throttling, Start → first kanji painted at 4×, memory over a 50-question game,
+// and the JavaScript the first screen loads.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { budget, kb, mb, percent } from './budgets.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+const COLD_LOADS = 7;
+const STARTS = 7;
+const QUESTIONS = 50;
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(root) {
+  const server = createHttpServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/** In the page from its first script on: the time Start is on screen and takes a touch. */
+function watchStart() {
+  const check = () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Start');
+    if (button && !button.disabled) {
+      const r = button.getBoundingClientRect();
+      const hit = r.height > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && button.contains(hit)) {
+        window.__startReady = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** From the Start touch to the first frame whose pad holds model strokes. */
+function watchFirstKanji() {
+  const probe = document.createElement('canvas');
+  probe.width = probe.height = 40;
+  const pctx = probe.getContext('2d', { willReadFrequently: true });
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      window.__touched = e.timeStamp;
+      const check = () => {
+        const model = document.querySelector('.painter-main canvas');
+        if (model && model.width > 0) {
+          pctx.clearRect(0, 0, 40, 40);
+          pctx.drawImage(model, 0, 0, 40, 40);
+          const data = pctx.getImageData(0, 3, 40, 37).data;
+          for (let i = 3; i < data.length; i += 4) {
+            if (data[i] > 0) {
+              window.__kanjiPainted = performance.now();
+              return;
+            }
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function throttled(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function coldStarts(browser, base) {
+  const times = [];
+  let scripts = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+    const page = await context.newPage();
+    const loaded = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') loaded.push(new URL(r.url()).pathname);
+    });
+    await page.addInitScript(watchStart);
+    await throttled(context, page, 4);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__startReady !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__startReady));
+    if (i === 0) scripts = [...loaded];
+    await context.close();
+  }
+  return { times, scripts };
+}
+
+async function startToKanji(browser, base) {
+  const times = [];
+  for (let i = 0; i < STARTS; i++) {
+    const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.addInitScript(watchStart);
+    await page.goto(base);
+    await page.waitForFunction(() => window.__startReady !== undefined, null, { timeout: 30_000 });
+    await page.evaluate(watchFirstKanji);
+    const cdp = await throttled(context, page, 4);
+    const box = await page.getByRole('button', { name: 'Start', exact: true }).boundingBox();
+    const at = [{ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => window.__kanjiPainted !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__kanjiPainted - window.__touched));
+    await context.close();
+  }
+  return times;
+}
+
+function privateMemoryMb(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kbOf = (key) => Number(rollup.match(new RegExp(`^${key}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
+  return (kbOf('Private_Clean') + kbOf('Private_Dirty') + kbOf('Swap')) / 1024;
+}
+
+async function renderers(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+}
+
+/** Plays one game of `QUESTIONS` kanji, each written with its own model strokes, then goes home. */
+async function memoryOverGame(browser, base, vite) {
+  const { PaintController } = await vite.ssrLoadModule('/src/component/engine/PaintController.ts');
+  const { sampleStrokePoints } = await vite.ssrLoadModule('/test/support/strokeSampler.ts');
+  const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+  // The game's renderer: with no other page open, the one holding by far the most memory.
+  const pid = (await renderers(browser)).reduce((a, b) => (privateMemoryMb(b) > privateMemoryMb(a) ? b : a));
+  const cdp = await context.newCDPSession(page);
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { heap: usedSize / 2 ** 20, renderer: pid ? privateMemoryMb(pid) : NaN };
+  };
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const battle = page.locator('[data-screen="gamemain"]');
+  let start;
+  for (let n = 1; n <= QUESTIONS; n++) {
+    await page.waitForFunction(
+      (k) =>
+        document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-opponent-number') ===
+        String(k),
+      n,
+      { timeout: 10_000 },
+    );
+    const pad = page.locator('.painter-main');
+    await page.waitForFunction(() => {
+      const p = document.querySelector('.painter-main');
+      return p && p.querySelector('canvas')?.width > 0;
+    });
+    await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
+    if (n === 1) start = await measure();
+    const box = await pad.boundingBox();
+    const fileName = await pad.getAttribute('data-file-name');
+    const model = new PaintController({
+      loadStrokeFile: async (name) => readFileSync(`public/assets/kanji/${name}`, 'utf8'),
+      hardModeSeconds: 1,
+    });
+    model.fileName = fileName;
+    await model.initData();
+    model.getSizeSetting({ width: box.width, height: box.height });
+    for (const points of sampleStrokePoints(model.kanjiShape, 5)) {
+      const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+      for (const p of points.slice(1)) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  }
+  await page.waitForFunction(
+    (k) =>
+      document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-take-down-count') === String(k),
+    QUESTIONS,
+  );
+  await battle.getByRole('button', { name: 'back' }).click();
+  const home = page.locator('[data-screen="home"]');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  for (let i = 0; i < 100 && !(await home.isVisible()); i++) {
+    if (await closeAd.isVisible()) await closeAd.click();
+    await page.waitForTimeout(100);
+  }
+  const end = await measure();
+  await context.close();
+  return { start, end };
+}
+
+export async function appBench(browser, vite) {
+  const outDir = mkdtempSync(join(tmpdir(), 'brush-rally-bench-'));
+  try {
+    // In its own process: the dev server of the pad bench has set this one's NODE_ENV to development.
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    const server = await serve(outDir);
+    const base = `http://127.0.0.1:${server.address().port}/`;
+    try {
+      console.log('\nThe app (production build, local static server), 390 × 844 at DSF 3');
+      const cold = await coldStarts(browser, base);
+      budget(`cold start at 4× CPU, navigation → Start usable (${COLD_LOADS} cold loads)`, cold.times, 800);
+      const gzip = cold.scripts.reduce(
+        (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
+        0,
+      );
+      const cloud = cold.scripts.filter((s) => /firebase|firestore/i.test(s));
+      console.log(
+        `    first-screen scripts: ${cold.scripts.join(', ')}${cloud.length ? ' (cloud SDK among them!)' : ''}`,
+      );
+      budget('first-screen JavaScript (gzip)', gzip / 1024, 120, kb);
+      budget('cloud SDK scripts on the first screen', cloud.length, 0, String);
+      budget(
+        `Start → first kanji painted at 4× CPU (${STARTS} starts)`,
+        await startToKanji(browser, base),
+        350,
+      );
+      const memory = await memoryOverGame(browser, base, vite);
+      console.log(
+        `    memory after the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; after ${QUESTIONS} questions and home: ${mb(memory.end.renderer)}, ${mb(memory.end.heap)}`,
+      );
+      budget(
+        `renderer memory growth over ${QUESTIONS} questions`,
+        memory.end.renderer - memory.start.renderer,
+        10,
+        mb,
+      );
+      budget(
+        `JS heap growth after GC over ${QUESTIONS} questions`,
+        (100 * (memory.end.heap - memory.start.heap)) / memory.start.heap,
+        10,
+        percent,
+      );
+    } finally {
+      server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
