@@ -14,13 +14,24 @@ export interface FirebaseHandles {
   readonly authModule: typeof import('firebase/auth');
 }
 
+/** A local Cloud Firestore emulator in place of the project's database, with a stand-in signed-in user. */
+export interface FirestoreEmulator {
+  readonly host: string;
+  readonly port: number;
+  readonly mockUserToken?: { readonly sub: string };
+}
+
 let loading: Promise<FirebaseHandles> | null = null;
 let loadingConfig: Readonly<Record<string, unknown>> | null = null;
 
 /** Initialises the default Firebase app once; every later call shares it. */
-export function loadFirebase(config: Readonly<Record<string, unknown>>): Promise<FirebaseHandles> {
-  if (loading && loadingConfig !== config)
+export function loadFirebase(
+  config: Readonly<Record<string, unknown>>,
+  emulator?: FirestoreEmulator,
+): Promise<FirebaseHandles> {
+  if (loading && loadingConfig !== config) {
     throw new Error('The Firebase app is already set up with another config');
+  }
   loadingConfig = config;
   loading ??= (async () => {
     const [{ initializeApp }, authModule, lite] = await Promise.all([
@@ -34,7 +45,12 @@ export function loadFirebase(config: Readonly<Record<string, unknown>>): Promise
     const auth = authModule.initializeAuth(app, {
       persistence: [authModule.indexedDBLocalPersistence, authModule.browserLocalPersistence],
     });
-    return { app, auth, firestore: lite.getFirestore(app), lite, authModule };
+    const firestore = lite.getFirestore(app);
+    if (emulator) {
+      const { host, port, mockUserToken } = emulator;
+      lite.connectFirestoreEmulator(firestore, host, port, mockUserToken ? { mockUserToken } : {});
+    }
+    return { app, auth, firestore, lite, authModule };
   })();
   // A failed load (offline at the first use) is tried again at the next use.
   loading.catch(() => {

@@ -1,28 +1,55 @@
 // The document store on Cloud Firestore, through the lite client (plain requests, no offline cache or
-// listeners, which the ranking does not need). Firestore's own transaction re-runs the update when a
-// document it read changed, up to 5 attempts.
+// listeners, which the ranking does not need).
+//
+// Transactions run one attempt at a time under our own loop rather than Firestore's: the access rules
+// check that a day document only grows, and they judge a commit against the document as it is now, so a
+// player whose read was overtaken by another player's append is refused as "permission-denied" before
+// Firestore can report the stale read as a conflict it would retry. Such a refusal counts as a conflict
+// when a document the attempt read has changed since; a refusal of an unchanged document stays one.
 
 import type { AuthUser } from './auth';
-import type {
-  DocumentData,
-  DocumentReference,
-  DocumentSnapshot,
-  DocumentStore,
-  Transaction,
+import {
+  TransactionAbortedError,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Transaction,
 } from './documentStore';
-import { loadFirebase, type FirebaseHandles } from './firebaseApp';
-
-const MAX_ATTEMPTS = 5;
+import { loadFirebase, type FirebaseHandles, type FirestoreEmulator } from './firebaseApp';
+import { DEFAULT_RETRY_POLICY, type RetryPolicy, type Sleep } from './versionedDocumentStore';
 
 function firestoreRef(handles: FirebaseHandles, ref: DocumentReference) {
   return handles.lite.doc(handles.firestore, ref.parent.id, ref.id);
 }
 
+const errorCode = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+// What Firestore's own loop retries: a transaction that lost a race.
+const CONFLICT_CODES = new Set(['aborted', 'failed-precondition', 'already-exists']);
+
+export interface FirestoreStoreOptions {
+  /** A local emulator in place of the project's database (tests). */
+  emulator?: FirestoreEmulator;
+  policy?: RetryPolicy;
+  sleep?: Sleep;
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(private readonly config: Readonly<Record<string, unknown>>) {}
+  private readonly policy: RetryPolicy;
+  private readonly sleep: Sleep;
+
+  constructor(
+    private readonly config: Readonly<Record<string, unknown>>,
+    private readonly options: FirestoreStoreOptions = {},
+  ) {
+    this.policy = options.policy ?? DEFAULT_RETRY_POLICY;
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
 
   private load(): Promise<FirebaseHandles> {
-    return loadFirebase(this.config);
+    return loadFirebase(this.config, this.options.emulator);
   }
 
   async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
@@ -33,20 +60,46 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     const handles = await this.load();
-    return handles.lite.runTransaction(
-      handles.firestore,
-      (firestoreTransaction) =>
-        update({
-          async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-            const snapshot = await firestoreTransaction.get(firestoreRef(handles, ref));
-            return { exists: snapshot.exists(), data: snapshot.data() };
-          },
-          set(ref: DocumentReference, fields: DocumentData): void {
-            firestoreTransaction.set(firestoreRef(handles, ref), { ...fields }, { merge: true });
-          },
-        }),
-      { maxAttempts: MAX_ATTEMPTS },
-    );
+    let path = '';
+    for (let attempt = 1; attempt <= this.policy.maxAttempts; attempt += 1) {
+      if (attempt > 1) await this.sleep(Math.random() * this.policy.firstBackoffMs * 2 ** (attempt - 2));
+      const read = new Map<string, { ref: DocumentReference; text: string }>();
+      try {
+        return await handles.lite.runTransaction(
+          handles.firestore,
+          (firestoreTransaction) =>
+            update({
+              async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+                const snapshot = await firestoreTransaction.get(firestoreRef(handles, ref));
+                read.set(ref.path, { ref, text: JSON.stringify(snapshot.data() ?? null) });
+                return { exists: snapshot.exists(), data: snapshot.data() };
+              },
+              set(ref: DocumentReference, fields: DocumentData): void {
+                firestoreTransaction.set(firestoreRef(handles, ref), { ...fields }, { merge: true });
+              },
+            }),
+          { maxAttempts: 1 },
+        );
+      } catch (error) {
+        if (!(await this.isConflict(error, read.values()))) throw error;
+        path = [...read.keys()].join(', ');
+      }
+    }
+    throw new TransactionAbortedError(this.policy.maxAttempts, path);
+  }
+
+  private async isConflict(
+    error: unknown,
+    read: Iterable<{ ref: DocumentReference; text: string }>,
+  ): Promise<boolean> {
+    const code = errorCode(error);
+    if (CONFLICT_CODES.has(code)) return true;
+    if (code !== 'permission-denied') return false;
+    for (const { ref, text } of read) {
+      const now = await this.getDocument(ref);
+      if (JSON.stringify(now.data ?? null) !== text) return true;
+    }
+    return false;
   }
 
   async signInAnonymously(): Promise<AuthUser> {

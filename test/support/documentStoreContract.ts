@@ -15,6 +15,8 @@ export interface ContractSubject {
   store(): DocumentStore | Promise<DocumentStore>;
   /** A second store of the same install (the same saved session), where the backend has installs. */
   sameInstall?(): DocumentStore | Promise<DocumentStore>;
+  /** False where the backend's sign-in cannot run here; its user then stands in from the set-up. */
+  signIn?: boolean;
 }
 
 let nextDay = 1;
@@ -117,12 +119,16 @@ export function documentStoreContract(name: string, subject: ContractSubject): v
       expect(entries.map((e) => e.uniqueNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     });
 
-    test('the anonymous sign-in keeps its user id for the install', async () => {
-      const store = await subject.store();
-      const user = await store.signInAnonymously();
-      expect(user.uid).toMatch(/^\S{8,}$/);
-      expect(await store.signInAnonymously()).toEqual(user);
-      if (subject.sameInstall) expect(await (await subject.sameInstall()).signInAnonymously()).toEqual(user);
-    });
+    test.skipIf(subject.signIn === false)(
+      'the anonymous sign-in keeps its user id for the install',
+      async () => {
+        const store = await subject.store();
+        const user = await store.signInAnonymously();
+        expect(user.uid).toMatch(/^\S{8,}$/);
+        expect(await store.signInAnonymously()).toEqual(user);
+        if (subject.sameInstall)
+          expect(await (await subject.sameInstall()).signInAnonymously()).toEqual(user);
+      },
+    );
   });
 }
