@@ -1,4 +1,4 @@
-import { startTransition, Suspense, use, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { NavigatorView } from './component/navigation/NavigatorView';
 import { Navigator } from './component/navigation/Navigator';
 import { observeRoutes } from './component/navigation/routeObserver';
@@ -28,10 +28,10 @@ function LocalizedApp({
   localizations,
   navigator,
 }: {
-  localizations: Promise<AppLocalizations>;
+  localizations: AppLocalizations;
   navigator: Navigator;
 }) {
-  const loaded = use(localizations);
+  const loaded = localizations;
   const { langCode } = loaded.message;
   useEffect(() => {
     // The page language picks the CJK glyph forms and the screen reader's voice.
@@ -50,21 +50,24 @@ export function MyApp() {
   const [provider] = useState(() => new MainProvider());
   const [navigator] = useState(() => new Navigator(INITIAL_ROUTE));
   // Loaded at start, and again only when the device's language changes to another supported locale;
-  // a new "lang" setting therefore shows from the next start (or such a change) on.
+  // a new "lang" setting therefore shows from the next start (or such a change) on. The first table is
+  // taken at once: waiting on a promise, even a settled one, would hold the first screen back.
   const [localizations, setLocalizations] = useState(() => {
     const locale = deviceLocale();
-    return { locale, table: localizationsDelegate.load(locale) };
+    return { locale, table: localizationsDelegate.loadNow(locale) };
   });
 
   useEffect(() => {
     const onLanguageChange = () => {
       const locale = deviceLocale();
-      // A transition keeps the current screens up while the new table loads.
-      startTransition(() =>
-        setLocalizations((current) =>
-          current.locale === locale ? current : { locale, table: localizationsDelegate.load(locale) },
-        ),
-      );
+      void localizationsDelegate.load(locale).then((table) => {
+        // A later change of language has the last word.
+        if (deviceLocale() !== locale) return;
+        // A transition keeps the current screens up while the new texts render.
+        startTransition(() =>
+          setLocalizations((current) => (current.locale === locale ? current : { locale, table })),
+        );
+      });
     };
     window.addEventListener('languagechange', onLanguageChange);
     return () => window.removeEventListener('languagechange', onLanguageChange);
@@ -87,9 +90,7 @@ export function MyApp() {
 
   return (
     <MainProviderContext.Provider value={provider}>
-      <Suspense fallback={null}>
-        <LocalizedApp localizations={localizations.table} navigator={navigator} />
-      </Suspense>
+      <LocalizedApp localizations={localizations.table} navigator={navigator} />
     </MainProviderContext.Provider>
   );
 }

@@ -189,7 +189,12 @@ export class AppLocalizationsDelegate {
   }
 
   load(locale: string | Intl.Locale): Promise<AppLocalizations> {
-    return Promise.resolve(new AppLocalizations(Message.of(locale)));
+    return Promise.resolve(this.loadNow(locale));
+  }
+
+  /** The texts of `locale`, at once: they are built in, so the first screen need not wait for them. */
+  loadNow(locale: string | Intl.Locale): AppLocalizations {
+    return new AppLocalizations(Message.of(locale));
   }
 
   shouldReload(_old: AppLocalizationsDelegate): boolean {

@@ -1,6 +1,22 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { largestFit } from './largestFit';
 
 export const MIN_FONT_SIZE = 12;
+
+/**
+ * By what factor the font size of the element's content could change for it to just fit its box (1 or
+ * more when it fits): one line grows in width with the size; wrapped text grows in height with the
+ * size and with the lines it takes, so as the square of the size.
+ */
+function room(element: HTMLElement): number {
+  // Half a pixel of slack: sub-pixel widths round differently in scrollWidth and clientWidth.
+  const wide = element.scrollWidth > element.clientWidth + 0.5;
+  const tall = element.scrollHeight > element.clientHeight + 0.5;
+  if (!wide && !tall) return 1;
+  const width = wide ? element.clientWidth / element.scrollWidth : 1;
+  const height = tall ? Math.sqrt(element.clientHeight / element.scrollHeight) : 1;
+  return Math.min(width, height);
+}
 
 /**
  * Sets the element's font size to the largest whole size from `fontSize` down to `minFontSize` at which
@@ -18,27 +34,12 @@ export function useFitFontSize(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fits = (size: number) => {
+    const measure = (size: number) => {
       element.style.fontSize = `${size}px`;
-      // Half a pixel of slack: sub-pixel widths round differently in scrollWidth and clientWidth.
-      return (
-        element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5
-      );
+      return room(element);
     };
     const fit = () => {
-      // The largest whole size that fits, by halving the range between the two bounds.
-      let low = Math.min(minFontSize, fontSize);
-      let high = fontSize;
-      let best = low;
-      while (low <= high) {
-        const middle = Math.floor((low + high) / 2);
-        if (fits(middle)) {
-          best = middle;
-          low = middle + 1;
-        } else {
-          high = middle - 1;
-        }
-      }
+      const best = largestFit(fontSize, Math.min(minFontSize, fontSize), measure);
       element.style.fontSize = `${best}px`;
       element.dataset.fontSize = String(best);
     };
@@ -53,7 +54,9 @@ export function useFitFontSize(
     });
     observer.observe(element);
     let live = true;
-    void document.fonts?.ready.then(() => live && fit());
+    // Fonts still loading may change the text's width; fonts that were all in at the fit change nothing.
+    const fonts = document.fonts;
+    if (fonts && fonts.status !== 'loaded') void fonts.ready.then(() => live && fit());
     return () => {
       live = false;
       observer.disconnect();

@@ -96,10 +96,12 @@ function webAudioContext(): AudioContext {
 }
 
 /**
- * Mobile browsers keep audio silent until the page has been touched: a gesture resumes the context
- * (making it then, if no sound has been asked for yet). The listeners stay for the whole run, because
- * iOS Safari suspends ("interrupts") the context again when the app goes to the background or a call
- * comes in, and only a later gesture may resume it; while it runs, a gesture costs one state check.
+ * Mobile browsers keep audio silent until the page has been touched: a gesture resumes the context. The
+ * context is made beforehand, once the page is idle (making one takes about 100 ms on a slow phone, which
+ * inside the first touch would hold up the screen that touch opens); a touch before that makes it then.
+ * The listeners stay for the whole run, because iOS Safari suspends ("interrupts") the context again when
+ * the app goes to the background or a call comes in, and only a later gesture may resume it; while it
+ * runs, a gesture costs one state check.
  */
 export function unlockAudioOnGestures(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
@@ -110,6 +112,12 @@ export function unlockAudioOnGestures(
     if (context.state !== 'running') void context.resume().catch(() => {});
   };
   for (const type of events) target.addEventListener(type, unlock, { capture: true, passive: true });
+  whenIdle(() => void webAudioContext());
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
 }
 
 export class WebAudioDevice implements AudioDevice {

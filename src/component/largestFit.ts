@@ -1,0 +1,26 @@
+/**
+ * The largest whole size from `fontSize` down to `low` at which the text fits, `low` when none does.
+ * `room(size)` lays the text out at `size` and tells by what factor its size could change to just fit
+ * (1 or more when it fits). Each trial lays the page out once, so the trials are kept few: the first
+ * factors say where to try next (one line of text is usually found at the first try, and confirmed by
+ * the size above it), then the sizes left between the largest known to fit and the smallest known to
+ * overflow are halved until those two are neighbours.
+ */
+export function largestFit(fontSize: number, low: number, room: (size: number) => number): number {
+  let size = fontSize;
+  let factor = room(size);
+  if (factor >= 1) return fontSize;
+  let fit = low - 1;
+  let over = fontSize;
+  let aimed = 0;
+  while (fit + 1 < over) {
+    if (factor >= 1) fit = size;
+    else over = size;
+    if (fit + 1 >= over) break;
+    const aim = aimed++ < 3 ? Math.floor(size * factor) : Math.floor((fit + over) / 2);
+    size = Math.min(over - 1, Math.max(fit + 1, aim));
+    if (size < low) break;
+    factor = room(size);
+  }
+  return Math.max(low, fit);
+}
