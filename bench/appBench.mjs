@@ -60,27 +60,35 @@ function watchStart() {
   requestAnimationFrame(check);
 }
 
-/** From the Start touch to the first frame whose pad holds model strokes. */
+/**
+ * From the Start touch to the first frame whose pad holds model strokes. The probe reads three rows and
+ * three columns of the model canvas (every kanji crosses one of them), cheap next to reading it whole.
+ */
 function watchFirstKanji() {
-  const probe = document.createElement('canvas');
-  probe.width = probe.height = 40;
-  const pctx = probe.getContext('2d', { willReadFrequently: true });
+  const inked = (model) => {
+    const ctx = model.getContext('2d');
+    const { width: w, height: h } = model;
+    // Below the border band along the top edge.
+    const top = Math.ceil(8 * (w / model.clientWidth));
+    for (const f of [1 / 3, 1 / 2, 2 / 3]) {
+      for (const data of [
+        ctx.getImageData(0, Math.floor(h * f), w, 1).data,
+        ctx.getImageData(Math.floor(w * f), top, 1, h - top).data,
+      ]) {
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      }
+    }
+    return false;
+  };
   window.addEventListener(
     'pointerdown',
     (e) => {
       window.__touched = e.timeStamp;
       const check = () => {
         const model = document.querySelector('.painter-main canvas');
-        if (model && model.width > 0) {
-          pctx.clearRect(0, 0, 40, 40);
-          pctx.drawImage(model, 0, 0, 40, 40);
-          const data = pctx.getImageData(0, 3, 40, 37).data;
-          for (let i = 3; i < data.length; i += 4) {
-            if (data[i] > 0) {
-              window.__kanjiPainted = performance.now();
-              return;
-            }
-          }
+        if (model && model.width > 0 && inked(model)) {
+          window.__kanjiPainted = performance.now();
+          return;
         }
         requestAnimationFrame(check);
       };
@@ -196,7 +204,7 @@ async function memoryOverGame(browser, base, vite) {
     model.fileName = fileName;
     await model.initData();
     model.getSizeSetting({ width: box.width, height: box.height });
-    for (const points of sampleStrokePoints(model.kanjiShape, 5)) {
+    for (const points of sampleStrokePoints(model.kanjiShape, 10)) {
       const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
       for (const p of points.slice(1)) {
