@@ -162,12 +162,11 @@ export async function watchModelPaints() {
  * the screen), the stroke file already read: time until the new model is painted and rasterised.
  */
 export async function switchKanji({ files, runs }) {
-  const { rootBundle } = await import('/src/platform/assetBundle.ts');
-  for (const f of files) await rootBundle.loadString(`assets/kanji/${f}`);
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
   const c = window.pad.controller;
   const times = [];
-  for (let i = 0; i < runs; i++) {
+  // The first round reads each file once (the page keeps what it read); only the later rounds count.
+  for (let i = 0; i < runs + files.length; i++) {
     const next = files[i % files.length];
     await frame();
     await frame();
@@ -182,7 +181,7 @@ export async function switchKanji({ files, runs }) {
     window.pad.rebuild();
     const t1 = await painted;
     window.__onModelPaint = undefined;
-    times.push(t1 - t0);
+    if (i >= files.length) times.push(t1 - t0);
   }
   return times;
 }
