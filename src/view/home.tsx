@@ -7,7 +7,7 @@ import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
 import { localized, textForm } from '../Project/contentRecord';
-import { KanjiGameType } from '../common/KanjiGameType';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
 import { Project } from '../Project/Project';
@@ -16,7 +16,6 @@ import { services } from '../platform/services';
 import { ScreenState, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
-const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
   [KanjiGameType.nomal]: 'assets/images/01.png',
   [KanjiGameType.hard]: 'assets/images/oni.png',
@@ -75,7 +74,7 @@ class Menu extends ScreenState {
   }
 
   onModeChange(value: string): void {
-    const member = GAME_TYPES[Number.parseInt(value, 10)];
+    const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member !== undefined) MainProvider.currentKanjiGameType = member;
     this.rebuild();
   }
