@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ListenerSet } from '../common/ListenerSet';
 
 /**
  * A screen's display state in plain fields. The steps that change the fields end with `rebuild`, on which
@@ -6,18 +7,17 @@ import { useSyncExternalStore } from 'react';
  */
 export class ScreenState {
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly getVersion = (): number => this.version;
 
   protected rebuild(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -10,9 +10,9 @@ import { localized, textForm } from '../Project/contentRecord';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
+import { makerSiteLink, MakerPage } from '../Project/makerSite';
 import { Project } from '../Project/Project';
 import { BANNER_SIZE } from '../platform/ads';
-import { services } from '../platform/services';
 import { ScreenState, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
@@ -24,11 +24,6 @@ const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
 /** Room kept at the bottom for the 320 × 50 banner. */
 const BANNER_HEIGHT = 55;
 const IDEOGRAPHIC_SPACE = '　';
-
-/** The maker's page of other apps. */
-export function otherAppsUrl(makerSiteUrl: string = services().settings.makerSiteUrl): string {
-  return new URL('/kanjiapp.html?android', makerSiteUrl).href;
-}
 
 /** The menu's state in plain fields, and the steps that change it. */
 class Menu extends ScreenState {
@@ -102,7 +97,7 @@ class Menu extends ScreenState {
 
 function onOtherApps(): void {
   try {
-    window.open(otherAppsUrl(), '_blank', 'noopener');
+    window.open(makerSiteLink(MakerPage.otherApps), '_blank', 'noopener');
   } catch (error) {
     console.warn('Could not open the other apps page:', error);
   }
