@@ -308,6 +308,27 @@ describe('the app', () => {
     }
   });
 
+  test("after the device language changes, the home screen's alert speaks the new language too", async () => {
+    const context = await newPhoneContext(browser, 'en-US');
+    // The recently-wrong level with nothing wrong yet: Start answers with an alert instead of a game.
+    await context.addInitScript(() => localStorage.setItem('brushRally.KanjiLevelID', JSON.stringify('70')));
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    const home = page.locator('[data-screen="home"]');
+    await home.waitFor({ timeout: 10_000 });
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'ja-JP', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect.poll(() => home.innerText()).toContain('スタート');
+    await page.getByRole('button', { name: 'スタート' }).tap();
+    const dialog = page.locator('dialog.br-alert');
+    await expect.poll(() => dialog.innerText().catch(() => '')).toContain('最近間違えた漢字はありません');
+    await page.screenshot({ path: '/tmp/structure-lang-alert.png' });
+    await context.close();
+  });
+
   test('on a phone that lets audio start only inside a touch, a touch lets the music play, also after an interruption', async () => {
     const context = await newPhoneContext(browser);
     await context.addInitScript(() => {

@@ -8,18 +8,18 @@ import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { interstitialBreak } from './interstitialBreak';
-import { ScreenState } from './ScreenState';
+import { TextScreenState } from './ScreenState';
 
 /**
  * Announces what a counted game unlocked and, once due, asks for a review; each message waits until
  * the player closes it.
  */
-async function unlockAndReview(navigator: Navigator, message: Message, game: GameRecord): Promise<void> {
-  if (game.isNewLevel) await Project.alert(navigator, message.newLevelMessage);
-  if (game.isNewCharacter) await Project.alert(navigator, message.newCharacterMessage);
+async function unlockAndReview(navigator: Navigator, texts: () => Message, game: GameRecord): Promise<void> {
+  if (game.isNewLevel) await Project.alert(navigator, texts().newLevelMessage);
+  if (game.isNewCharacter) await Project.alert(navigator, texts().newCharacterMessage);
   if (game.isReviewDue) {
     if (!MainProvider.isRequestMessage) {
-      await Project.alert(navigator, message.reviewRequest);
+      await Project.alert(navigator, texts().reviewRequest);
       MainProvider.isRequestMessage = true;
     }
     AppReview.requestReview();
@@ -27,24 +27,29 @@ async function unlockAndReview(navigator: Navigator, message: Message, game: Gam
 }
 
 /** The result screen's state in plain fields, and the steps that change it. */
-export class GameResult extends ScreenState {
+export class GameResult extends TextScreenState {
   readonly paintController = newPadController();
   isShowBody = true;
   todayHiScore = 0;
   weekHiScore = 0;
   allHiScore = 0;
-  hanteiString = '';
   hiScoreOpacity = 0;
   isReturnPressed = false;
   private isShown = false;
+  private isJudged = false;
+
+  /** The reason the game was lost, in the current language; empty until the result is shown. */
+  get hanteiString(): string {
+    return this.isJudged && this.result ? Project.getHanteiString(this.message, this.result) : '';
+  }
 
   constructor(
-    private readonly message: Message,
+    message: Message,
     private readonly navigator: Navigator,
     private readonly provider: MainProvider,
     private readonly result: HanteiResult | undefined,
   ) {
-    super();
+    super(message);
   }
 
   /** The opening steps, right after the first frame; returns the closing ones. */
@@ -71,10 +76,10 @@ export class GameResult extends ScreenState {
   }
 
   private record(): void {
-    const { result, message, navigator } = this;
+    const { result, navigator } = this;
     if (!result) return;
     this.dispData(result);
-    this.hanteiString = Project.getHanteiString(message, result);
+    this.isJudged = true;
     this.rebuild();
 
     const s = this.provider.takeDownCount;
@@ -91,7 +96,7 @@ export class GameResult extends ScreenState {
     if (game === null) return;
     if (game.isScored) {
       MainProvider.cumulativeCount = game.cumulativeCount;
-      setTimeout(() => void unlockAndReview(navigator, message, game), 0);
+      setTimeout(() => void unlockAndReview(navigator, () => this.message, game), 0);
     }
     const hiScore = Project.getHiscore(MainProvider.currentKanjiGameType, game.levelID, s);
     this.todayHiScore = hiScore.dayScore;

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import type { Message } from '../Project/Message';
 import { ListenerSet } from '../common/ListenerSet';
 
 /**
@@ -24,4 +25,24 @@ export class ScreenState {
 /** Redraws the calling screen after every `rebuild` of its state. */
 export function useRebuild(state: ScreenState): void {
   useSyncExternalStore(state.subscribe, state.getVersion);
+}
+
+/** A screen state whose steps show texts of their own: alerts, labels built for a question. */
+export class TextScreenState extends ScreenState {
+  constructor(protected message: Message) {
+    super();
+  }
+
+  /** Takes the text table the screen now renders with. */
+  setMessage(message: Message): void {
+    this.message = message;
+  }
+}
+
+/**
+ * Keeps the state's text table the one the screen renders with, so texts its steps show later follow a
+ * change of the device language as the rendered ones do.
+ */
+export function useCurrentTexts(state: TextScreenState, message: Message): void {
+  useLayoutEffect(() => state.setMessage(message), [state, message]);
 }

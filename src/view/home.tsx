@@ -13,7 +13,7 @@ import { useAppLocalizations, type Message } from '../Project/Message';
 import { makerSiteLink, MakerPage } from '../Project/makerSite';
 import { Project } from '../Project/Project';
 import { BANNER_SIZE } from '../platform/ads';
-import { ScreenState, useRebuild } from './ScreenState';
+import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -26,16 +26,16 @@ const BANNER_HEIGHT = 55;
 const IDEOGRAPHIC_SPACE = '　';
 
 /** The menu's state in plain fields, and the steps that change it. */
-class Menu extends ScreenState {
+class Menu extends TextScreenState {
   isShowEnd = false;
   bannerHeight = 0;
   private isShown = false;
 
   constructor(
-    private readonly message: Message,
+    message: Message,
     private readonly navigator: Navigator,
   ) {
-    super();
+    super(message);
   }
 
   /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
@@ -124,6 +124,7 @@ export function Home() {
   const message = useAppLocalizations();
   const navigator = useNavigator();
   const [menu] = useState(() => new Menu(message, navigator));
+  useCurrentTexts(menu, message);
   useRebuild(menu);
   useEffect(() => menu.open(), [menu]);
 
