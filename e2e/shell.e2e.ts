@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, transitionsDone } from './browser';
 
 // The app shell on a phone: the system back through the browser's history, the overlays and the
 // alert, the test ads and the snack bar, on the shell test page; then the real app's first screens.
@@ -58,7 +58,7 @@ describe('alert', () => {
 
     await page.tap('#alert-short');
     await dialog.waitFor();
-    await page.waitForTimeout(200);
+    await transitionsDone(page);
     await page.touchscreen.tap(20, 20); // on the dimmed barrier, outside the box
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -84,7 +84,7 @@ describe('alert', () => {
     const page = await openShell(`?lang=${lang}`, locale);
     await page.tap('#alert');
     await page.locator('dialog.br-alert').waitFor();
-    await page.waitForTimeout(300);
+    await transitionsDone(page);
     const box = await page.locator('dialog.br-alert').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(390 - 80 + 1);
     expect(box!.x).toBeGreaterThanOrEqual(39);
@@ -201,7 +201,7 @@ describe('busy indicator and ads', () => {
       expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
       await page.tap('#snack');
       await page.locator('.br-snack-bar').waitFor();
-      await page.waitForTimeout(400);
+      await transitionsDone(page);
       await page.screenshot({ path: `${SCREENSHOTS}/shell-banner-snack-${lang}.png` });
       await page.context().close();
     },
