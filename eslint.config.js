@@ -45,8 +45,14 @@ export default tseslint.config(
             {
               target: './src/component/engine',
               from: './src',
-              except: ['./component/engine', './common/KanjiGameType.ts'],
-              message: 'The handwriting engine imports only itself and the shared types.',
+              except: ['./component/engine', './common'],
+              message: 'The handwriting engine imports only itself and the shared basics in src/common.',
+            },
+            {
+              target: './src/common',
+              from: './src',
+              except: ['./common'],
+              message: 'The shared basics in src/common import nothing of the app.',
             },
             {
               target: './src/component/canvas',

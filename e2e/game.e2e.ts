@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
-import { battle, padOf, stroke, writeKanji, wrongStroke } from './play';
+import { battle, padOf, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
 
 // Whole games on a phone, played by touch (see play.ts).
@@ -74,18 +74,27 @@ async function closeAlert(page: Page): Promise<void> {
     .not.toContain(label);
 }
 
-describe('a game on a phone', () => {
-  test('three kanji written, the fourth wrong: fade, result, records kept; the wrong level replays it', async () => {
-    const game = await openGame();
-    const { page } = game;
+describe('a lost game, step by step', () => {
+  // One game for the whole group, played in order: three kanji written, the fourth wrong.
+  let game: Game;
+  let page: Page;
+  let fourth: Pad;
+  beforeAll(async () => {
+    game = await openGame();
+    page = game.page;
     await page.getByRole('button', { name: 'Start' }).click();
     for (let n = 1; n <= 3; n++) {
       await writeKanji(game, await padOf(game, n));
-      await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(n));
+      await page.locator(`[data-screen="gamemain"][data-take-down-count="${n}"]`).waitFor();
     }
-    const fourth = await padOf(game, 4);
+    fourth = await padOf(game, 4);
     await stroke(game, fourth, wrongStroke(fourth));
+  });
+  afterAll(async () => {
+    await game?.context.close();
+  });
 
+  test('the wrong stroke brings the angry opponent, then the white fade; back during the fade changes nothing', async () => {
     // The losing sequence: the angry opponent with its line, then the white fade over the battle.
     await page.locator('[data-overlay="fade"]').waitFor();
     await expect.poll(() => page.getByTestId('angry').isVisible()).toBe(true);
@@ -96,6 +105,9 @@ describe('a game on a phone', () => {
     await result(page).waitFor({ timeout: 15_000 });
     // The fade has closed (it may still be playing its short closing transition).
     await expect.poll(() => page.locator('[data-overlay="fade"]:not(.br-closing)').count()).toBe(0);
+  });
+
+  test('the result: the score, the reason, the three hi-scores and the failed kanji; nothing opens at 3', async () => {
     const text = () => result(page).innerText();
     expect(await text()).toContain('3 take down');
     expect(await text()).toContain('Reasons for use : Outside the frame');
@@ -106,7 +118,9 @@ describe('a game on a phone', () => {
     expect(await page.locator('.painter-main').getAttribute('data-file-name')).toBe(fourth.fileName);
     // No level or character opens at 3 take-downs.
     expect(await page.locator('dialog.br-alert').count()).toBe(0);
+  });
 
+  test('home again on one page, and the count, the wrong list and the hi-scores are stored', async () => {
     await returnHome(page, 'Return');
     expect(await page.locator('.br-page').count()).toBe(1);
     expect(await page.getByRole('combobox').first().inputValue()).toBe('0');
@@ -118,11 +132,14 @@ describe('a game on a phone', () => {
     const hiScores = JSON.parse((await stored(page, 'hiScore')) as string) as Record<string, string>[];
     const level1 = hiScores.filter((r) => r.kanjiLevelID === '1' && r.kanjiGameType === '0');
     expect(level1.map((r) => r.score)).toEqual(['3', '3', '3']);
+  });
 
+  let replay: Pad;
+  test('the recently wrong level asks the failed kanji first, offers the next question, and ignores back', async () => {
     // The recently wrong level asks the failed kanji first, and offers the next-question button.
     await page.locator('select[name="level"]').selectOption('70');
     await page.getByRole('button', { name: 'Start' }).click();
-    const replay = await padOf(game, 1);
+    replay = await padOf(game, 1);
     expect(replay.fileName).toBe(fourth.fileName);
     await page.getByRole('button', { name: 'next' }).waitFor();
 
@@ -131,17 +148,21 @@ describe('a game on a phone', () => {
     await page.waitForTimeout(500);
     expect(await battle(page).isVisible()).toBe(true);
     expect(page.url()).toBe(inject('baseUrl'));
+  });
 
-    // A lost replay changes no count.
+  test('a lost replay changes no count', async () => {
     await stroke(game, replay, wrongStroke(replay));
     await result(page).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    // The reason is shown by the same step that would record the game: once it is there, nothing more comes.
+    await expect.poll(() => result(page).innerText()).toContain('Reasons for use');
+    await nextFrames(page);
     expect(await page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('0');
     expect(await stored(page, 'cumulativeCount')).toBe(3);
     expect(game.errors).toEqual([]);
-    await game.context.close();
   });
+});
 
+describe('a game on a phone', () => {
   test('hint mode never loses and offers the next question', async () => {
     const game = await openGame('ja-JP');
     const { page } = game;
@@ -370,7 +391,13 @@ describe('screens at phone sizes', () => {
       // Nothing overflows the screen: the page never scrolls.
       const scrolls = () =>
         page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight + 1);
-      await page.waitForTimeout(400);
+      // The screen is complete once the banner is in, the pictures are decoded and the fonts are ready.
+      await page.getByText('320 × 50 test banner').waitFor();
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+      });
+      await nextFrames(page);
       await page.screenshot({ path: `${SCREENSHOTS}/home-${tag}.png` });
       expect(await scrolls()).toBe(false);
       // Every menu button lies above the game type picture.
@@ -387,7 +414,12 @@ describe('screens at phone sizes', () => {
       await stroke(game, pad, wrongStroke(pad));
       await result(page).waitFor({ timeout: 15_000 });
       await expect.poll(() => page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('1');
-      await page.waitForTimeout(5200);
+      // The hi-scores fade in over 5 seconds: the picture is taken once they are fully there.
+      await expect
+        .poll(() => page.getByTestId('hiscores').evaluate((e) => getComputedStyle(e).opacity), {
+          timeout: 10_000,
+        })
+        .toBe('1');
       await page.screenshot({ path: `${SCREENSHOTS}/gameover-${tag}.png` });
       expect(await scrolls()).toBe(false);
       expect(await result(page).innerText()).toContain(lang === 'ja' ? '0人抜き' : '0 take down');

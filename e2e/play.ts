@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { expect } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { nextFrames, touchStroke } from './touch';
 import { PaintController } from '../src/component/engine/PaintController';
@@ -32,7 +31,7 @@ export interface Pad {
 /** Waits for the pad of the given question and places its model on the pad's box. */
 export async function padOf(game: Player, opponentNumber: number, skip = 0): Promise<Pad> {
   const { page } = game;
-  await expect.poll(() => battle(page).getAttribute('data-opponent-number')).toBe(String(opponentNumber));
+  await page.locator(`[data-screen="gamemain"][data-opponent-number="${opponentNumber}"]`).waitFor();
   const pad = page.locator('.painter-main');
   await pad.waitFor();
   await nextFrames(page);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, transitionsDone } from './browser';
 
 // The app shell on a phone: the system back through the browser's history, the overlays and the
 // alert, the test ads and the snack bar, on the shell test page; then the real app's first screens.
@@ -58,7 +58,7 @@ describe('alert', () => {
 
     await page.tap('#alert-short');
     await dialog.waitFor();
-    await page.waitForTimeout(200);
+    await transitionsDone(page);
     await page.touchscreen.tap(20, 20); // on the dimmed barrier, outside the box
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -84,7 +84,7 @@ describe('alert', () => {
     const page = await openShell(`?lang=${lang}`, locale);
     await page.tap('#alert');
     await page.locator('dialog.br-alert').waitFor();
-    await page.waitForTimeout(300);
+    await transitionsDone(page);
     const box = await page.locator('dialog.br-alert').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(390 - 80 + 1);
     expect(box!.x).toBeGreaterThanOrEqual(39);
@@ -201,7 +201,7 @@ describe('busy indicator and ads', () => {
       expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
       await page.tap('#snack');
       await page.locator('.br-snack-bar').waitFor();
-      await page.waitForTimeout(400);
+      await transitionsDone(page);
       await page.screenshot({ path: `${SCREENSHOTS}/shell-banner-snack-${lang}.png` });
       await page.context().close();
     },
@@ -306,6 +306,27 @@ describe('the app', () => {
       expect(await home.innerText()).toContain(expected.title);
       await context.close();
     }
+  });
+
+  test("after the device language changes, the home screen's alert speaks the new language too", async () => {
+    const context = await newPhoneContext(browser, 'en-US');
+    // The recently-wrong level with nothing wrong yet: Start answers with an alert instead of a game.
+    await context.addInitScript(() => localStorage.setItem('brushRally.KanjiLevelID', JSON.stringify('70')));
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    const home = page.locator('[data-screen="home"]');
+    await home.waitFor({ timeout: 10_000 });
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'ja-JP', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect.poll(() => home.innerText()).toContain('スタート');
+    await page.getByRole('button', { name: 'スタート' }).tap();
+    const dialog = page.locator('dialog.br-alert');
+    await expect.poll(() => dialog.innerText().catch(() => '')).toContain('最近間違えた漢字はありません');
+    await page.screenshot({ path: '/tmp/structure-lang-alert.png' });
+    await context.close();
   });
 
   test('on a phone that lets audio start only inside a touch, a touch lets the music play, also after an interruption', async () => {

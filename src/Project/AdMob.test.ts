@@ -134,7 +134,7 @@ describe('unit ids and request', () => {
     resetAppState({ settings: RELEASE, ads: service });
     expect(AdMob.request).toEqual({
       keywords: ['教育', '勉強', '塾', '自然', '遊び', '旅行', '飛行機', '車', '自転車'],
-      contentUrl: 'https://maker.example.org/inkrally/',
+      contentUrl: 'https://maker.example.org/apps/inkrally/',
       nonPersonalizedAds: true,
     });
     expect(AdMob.request).toBe(AdMob.request);

@@ -6,6 +6,7 @@ import type { Navigator } from '../component/navigation/Navigator';
 import { AdError, type AdRequest, type AdService, type InterstitialAd } from '../platform/ads';
 import type { BuildSettings } from '../platform/buildSettings';
 import { services } from '../platform/services';
+import { makerSiteLink, MakerPage } from './makerSite';
 
 /** The ad network's published test units, used by every build that is not a release build. */
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
@@ -59,7 +60,7 @@ export class AdMob {
     const settings = services().settings;
     let request = AdMob.requests.get(settings);
     if (!request) {
-      const contentUrl = new URL('/inkrally/', settings.makerSiteUrl);
+      const contentUrl = new URL(makerSiteLink(MakerPage.adContent, settings.makerSiteUrl));
       contentUrl.protocol = 'https:';
       request = { keywords: AdMob.modkeyword, contentUrl: contentUrl.href, nonPersonalizedAds: true };
       AdMob.requests.set(settings, request);

@@ -1,10 +1,11 @@
 import { showSnackBar } from '../component/SnackBar';
 import { services } from '../platform/services';
+import { makerSiteLink, MakerPage } from './makerSite';
 import type { Message } from './Message';
 
 /** The recommendation: the app's title, an empty line, and the maker's download page. */
-export function shareText(message: Message, makerSiteUrl: string = services().settings.makerSiteUrl): string {
-  return `${message.appTitle}\n\n${makerSiteUrl}inkRally/dl.html`;
+export function shareText(message: Message, makerSiteUrl?: string): string {
+  return `${message.appTitle}\n\n${makerSiteLink(MakerPage.download, makerSiteUrl)}`;
 }
 
 // The browser had no share sheet and the text went to the clipboard: say so, or the tap seems lost.

@@ -1,5 +1,6 @@
 import { DateUtility, fourDigitYear } from '../common/DateUtility';
-import { KanjiGameType } from '../common/KanjiGameType';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
+import { isJsonObject } from '../common/jsonObject';
 
 /** The hi-score period; stored as its index. */
 export enum HiScoreType {
@@ -49,8 +50,8 @@ function parseIndex<E extends number>(json: Record<string, unknown>, key: string
   return member;
 }
 
-const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap] as const;
-const PERIODS = [HiScoreType.day, HiScoreType.week, HiScoreType.all] as const;
+/** Every period, in index order. */
+export const HI_SCORE_TYPES: readonly HiScoreType[] = [HiScoreType.day, HiScoreType.week, HiScoreType.all];
 
 /** One best score of a level, game type and period, with the local midnight of the day it was set. */
 export class HiScore {
@@ -74,12 +75,10 @@ export class HiScore {
 
   /** Reads one stored record; throws a descriptive error when it is not of the stored shape. */
   static fromJson(json: unknown): HiScore {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`HiScore is not an object: ${JSON.stringify(json)}`);
-    }
-    const record = json as Record<string, unknown>;
-    const kanjiGameType = parseIndex(record, 'kanjiGameType', GAME_TYPES);
-    const hiScoreType = parseIndex(record, 'hiScoreType', PERIODS);
+    if (!isJsonObject(json)) throw new TypeError(`HiScore is not an object: ${JSON.stringify(json)}`);
+    const record = json;
+    const kanjiGameType = parseIndex(record, 'kanjiGameType', KANJI_GAME_TYPES);
+    const hiScoreType = parseIndex(record, 'hiScoreType', HI_SCORE_TYPES);
     const kanjiLevelID = requireText(record, 'kanjiLevelID');
     // A record without a day reads as a long-past day, so its day and week scores expire at the next update.
     const day =

@@ -3,11 +3,13 @@ import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
 import { textForm, textValue, type ContentRecord } from './contentRecord';
-import { KanjiGameType } from '../common/KanjiGameType';
-import { HiScore, HiScoreType } from './HiScore';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
+import { HI_SCORE_TYPES, HiScore } from './HiScore';
+import { findHiScore } from './hiScoreFold';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 import type { RankingData } from './RankingData';
 import { getWeeklyRanking } from './rankingStore';
+import { isJsonObject } from '../common/jsonObject';
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -21,8 +23,7 @@ export class CustomGameOverMessage {
   }
 
   static fromJson(json: unknown): CustomGameOverMessage {
-    const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    const { characterID, gameOverWord } = record;
+    const { characterID, gameOverWord } = isJsonObject(json) ? json : {};
     if (typeof characterID !== 'string' || typeof gameOverWord !== 'string') {
       throw new TypeError(`Not a custom game-over message: ${JSON.stringify(json)}`);
     }
@@ -33,10 +34,13 @@ export class CustomGameOverMessage {
 /** The level made of the recently mis-written kanji; its games are never recorded. */
 export const RECENTLY_WRONG_LEVEL_ID = '70';
 
+/** True for the level made of the recently mis-written kanji (its id compared in text form). */
+export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
+  return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+}
+
 const WRONG_LIST_LIMIT = 100;
 const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
-const GAME_TYPE_ORDER = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
-const PERIOD_ORDER = [HiScoreType.day, HiScoreType.week, HiScoreType.all];
 
 /**
  * Decodes a stored JSON array element by element. A value that is not such an array (a corrupt or
@@ -259,8 +263,7 @@ export class MainProvider {
 
   /** True when the selected level is the one made of the recently mis-written kanji. */
   static isSelectkanjiLevelRecentlyWrong(): boolean {
-    const level = MainProvider._selectkanjiLevel;
-    return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+    return isRecentlyWrongLevel(MainProvider._selectkanjiLevel);
   }
 
   /**
@@ -323,15 +326,10 @@ export class MainProvider {
     const today = DateUtility.getToday();
     for (const level of MainProvider.kanjiLevelList) {
       const levelID = textForm(level.KanjiLevelID);
-      for (const gameType of GAME_TYPE_ORDER) {
-        for (const period of PERIOD_ORDER) {
-          const exists = hiScore.some(
-            (record) =>
-              record.kanjiGameType === gameType &&
-              record.hiScoreType === period &&
-              record.kanjiLevelID === levelID,
-          );
-          if (!exists) hiScore.push(new HiScore(gameType, period, levelID, new Date(today), 0));
+      for (const gameType of KANJI_GAME_TYPES) {
+        for (const period of HI_SCORE_TYPES) {
+          if (!findHiScore(hiScore, { gameType, levelID }, period))
+            hiScore.push(new HiScore(gameType, period, levelID, new Date(today), 0));
         }
       }
     }

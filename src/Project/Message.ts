@@ -184,10 +184,6 @@ export function useAppLocalizations(): Message {
 export class AppLocalizationsDelegate {
   static readonly supportedLanguages = ['en', 'ja'] as const;
 
-  isSupported(locale: string | Intl.Locale): boolean {
-    return (AppLocalizationsDelegate.supportedLanguages as readonly string[]).includes(languageCode(locale));
-  }
-
   load(locale: string | Intl.Locale): Promise<AppLocalizations> {
     return Promise.resolve(this.loadNow(locale));
   }
@@ -197,10 +193,6 @@ export class AppLocalizationsDelegate {
     return new AppLocalizations(Message.of(locale));
   }
 
-  shouldReload(_old: AppLocalizationsDelegate): boolean {
-    return false;
-  }
-
   /**
    * The supported locale for the device's preferred languages, in preference order: the first one whose
    * language is supported, else "en", the first supported locale.
@@ -208,7 +200,8 @@ export class AppLocalizationsDelegate {
   static resolveLocale(preferred: readonly string[]): 'en' | 'ja' {
     for (const locale of preferred) {
       const code = languageCode(locale);
-      if (code === 'en' || code === 'ja') return code;
+      const supported = AppLocalizationsDelegate.supportedLanguages.find((language) => language === code);
+      if (supported) return supported;
     }
     return 'en';
   }

@@ -1,5 +1,6 @@
-import { KanjiGameType } from '../common/KanjiGameType';
-import { HiScoreType } from './HiScore';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
+import { HI_SCORE_TYPES, type HiScoreType } from './HiScore';
+import { isJsonObject } from '../common/jsonObject';
 
 // Free of the DOM and of the app state: the embedded backend and the cloud function read and write the
 // same entries with this class.
@@ -29,9 +30,6 @@ interface SetOnceFields {
 }
 
 export type RankingDataFields = SetOnceFields & { oKCount: number; order: number };
-
-const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap] as const;
-const PERIODS = [HiScoreType.day, HiScoreType.week, HiScoreType.all] as const;
 
 function quoted(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value);
@@ -175,15 +173,13 @@ export class RankingData {
 
   /** Reads one decoded entry object; throws a descriptive error when it is not of the stored shape. */
   static fromJson(json: unknown): RankingData {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`RankingData is not an object: ${quoted(json)}`);
-    }
-    const record = json as Record<string, unknown>;
+    if (!isJsonObject(json)) throw new TypeError(`RankingData is not an object: ${quoted(json)}`);
+    const record = json;
     return new RankingData({
       uniqueNumber: readIntegerText(record, 'uniqueNumber'),
       guid: readText(record, 'guid'),
-      kanjiGameType: readIndex(record, 'kanjiGameType', GAME_TYPES),
-      hiScoreType: readIndex(record, 'hiScoreType', PERIODS),
+      kanjiGameType: readIndex(record, 'kanjiGameType', KANJI_GAME_TYPES),
+      hiScoreType: readIndex(record, 'hiScoreType', HI_SCORE_TYPES),
       userName: readText(record, 'userName'),
       kanjiLevelID: readText(record, 'kanjiLevelID'),
       oKCount: readIntegerText(record, 'oKCount'),

@@ -1,4 +1,5 @@
 import { sortByOrder, type ContentRecord } from './contentRecord';
+import { isJsonObject } from '../common/jsonObject';
 
 /** The packaged content file: kanji, levels, game types, characters and example words. */
 export const KANJI_SETTING_ASSET = 'assets/KanjiSetting.json';
@@ -16,7 +17,7 @@ function member(json: Record<string, unknown>, key: string): ContentRecord[] {
   const list = json[key];
   if (!Array.isArray(list)) throw new TypeError(`${KANJI_SETTING_ASSET}: member "${key}" is not a list`);
   list.forEach((record, index) => {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    if (!isJsonObject(record)) {
       throw new TypeError(`${KANJI_SETTING_ASSET}: "${key}"[${index}] is not a record`);
     }
   });
@@ -33,10 +34,8 @@ export function parseKanjiSetting(text: string): KanjiSetting {
       cause: error,
     });
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${KANJI_SETTING_ASSET} is not a JSON object`);
-  }
-  const file = json as Record<string, unknown>;
+  if (!isJsonObject(json)) throw new TypeError(`${KANJI_SETTING_ASSET} is not a JSON object`);
+  const file = json;
   return {
     exampleData: member(file, 'Example'),
     kanjidata: member(file, 'kanjidata'),

@@ -1,6 +1,6 @@
 import { localized, textForm, type ContentRecord } from './contentRecord';
 import type { KanjiGameType } from '../common/KanjiGameType';
-import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from './MainProvider';
+import { isRecentlyWrongLevel, MainProvider } from './MainProvider';
 import type { Message } from './Message';
 import { Project } from './Project';
 
@@ -81,10 +81,6 @@ export interface NextDataOutcome {
 /** An optional scalar's text form; "" when absent. */
 function optionalText(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
-}
-
-export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
-  return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
 }
 
 /**

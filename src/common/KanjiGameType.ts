@@ -4,3 +4,10 @@ export enum KanjiGameType {
   hard = 1,
   tap = 2,
 }
+
+/** Every game type, in index order: the order of the home screen's chooser and of the stored records. */
+export const KANJI_GAME_TYPES: readonly KanjiGameType[] = [
+  KanjiGameType.nomal,
+  KanjiGameType.hard,
+  KanjiGameType.tap,
+];

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import './overlays.css';
+import { ListenerSet } from '../common/ListenerSet';
 
 export const SNACK_BAR_MS = 3000;
 
@@ -20,15 +21,12 @@ class SnackBarMessenger {
   private current: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   getSnapshot = (): ShownSnackBar | null => this.current;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   show(options: SnackBarOptions): void {
@@ -48,7 +46,7 @@ class SnackBarMessenger {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -2,6 +2,8 @@
 // checked here, once, so a mistyped value stops the start with a message that names the variable
 // instead of surfacing later as an ad or a link that silently does nothing.
 
+import { isJsonObject } from '../common/jsonObject';
+
 export interface BuildSettings {
   /** The maker's web site, always ending in "/". */
   readonly makerSiteUrl: string;
@@ -87,12 +89,12 @@ export function parseBuildSettings(env: BuildEnv): BuildSettings {
     } catch (error) {
       throw new BuildSettingsError(`VITE_FIREBASE_CONFIG is not valid JSON: ${String(error)}`);
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    if (!isJsonObject(parsed)) {
       throw new BuildSettingsError(
         'VITE_FIREBASE_CONFIG must be a JSON object (the Firebase web app config)',
       );
     }
-    firebaseConfig = parsed as Record<string, unknown>;
+    firebaseConfig = parsed;
   }
 
   return {

@@ -16,6 +16,7 @@ import {
   type VersionedBackend,
   type VersionedDocument,
 } from './versionedDocumentStore';
+import { isJsonObject } from '../common/jsonObject';
 
 export const SESSION_KEY = 'apiSession';
 
@@ -39,16 +40,12 @@ interface Session {
   readonly token: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readSession(preferences: PreferenceStore): Session | null {
   const text = preferences.getString(SESSION_KEY);
   if (text === undefined) return null;
   try {
     const json: unknown = JSON.parse(text);
-    if (isRecord(json) && typeof json.uid === 'string' && typeof json.token === 'string') {
+    if (isJsonObject(json) && typeof json.uid === 'string' && typeof json.token === 'string') {
       return { uid: json.uid, token: json.token };
     }
   } catch {
@@ -76,9 +73,9 @@ class EmbeddedBackend implements VersionedBackend {
 
   async read(ref: DocumentReference): Promise<VersionedDocument> {
     const body = await this.authorised('GET', documentPath(ref));
-    if (!isRecord(body) || typeof body.exists !== 'boolean') throw unexpected(ref.path, body);
+    if (!isJsonObject(body) || typeof body.exists !== 'boolean') throw unexpected(ref.path, body);
     if (!body.exists) return { exists: false, version: 0 };
-    if (!Number.isSafeInteger(body.version) || !isRecord(body.data)) throw unexpected(ref.path, body);
+    if (!Number.isSafeInteger(body.version) || !isJsonObject(body.data)) throw unexpected(ref.path, body);
     return { exists: true, version: body.version as number, data: body.data };
   }
 
@@ -96,8 +93,8 @@ class EmbeddedBackend implements VersionedBackend {
     this.signingIn ??= (async () => {
       try {
         const body = await this.request('POST', 'auth/anonymous', undefined, {});
-        if (!isRecord(body) || typeof body.uid !== 'string' || typeof body.token !== 'string') {
-          throw unexpected('sign-in', { uid: isRecord(body) ? body.uid : undefined });
+        if (!isJsonObject(body) || typeof body.uid !== 'string' || typeof body.token !== 'string') {
+          throw unexpected('sign-in', { uid: isJsonObject(body) ? body.uid : undefined });
         }
         const session = { uid: body.uid, token: body.token };
         this.session = session;
@@ -153,8 +150,8 @@ class EmbeddedBackend implements VersionedBackend {
       );
     }
     if (!response.ok) {
-      const code = isRecord(json) && typeof json.error === 'string' ? json.error : 'http_error';
-      const detail = isRecord(json) && typeof json.message === 'string' ? `: ${json.message}` : '';
+      const code = isJsonObject(json) && typeof json.error === 'string' ? json.error : 'http_error';
+      const detail = isJsonObject(json) && typeof json.message === 'string' ? `: ${json.message}` : '';
       throw new EmbeddedApiError(
         response.status,
         code,

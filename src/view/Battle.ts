@@ -9,7 +9,7 @@ import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
 import { interstitialBreak } from './interstitialBreak';
-import { ScreenState } from './ScreenState';
+import { TextScreenState } from './ScreenState';
 
 const BATTLE_MUSIC = 'game_maoudamashii_1_battle35.mp3';
 const LOSING_MUSIC = 'bgm_maoudamashii_piano34.mp3';
@@ -24,7 +24,7 @@ const FIRE_TAKE_DOWN = 98;
  * One battle: the display state in plain fields, and the steps that change it. The screen redraws after
  * each change (`rebuild`).
  */
-export class Battle extends ScreenState {
+export class Battle extends TextScreenState {
   readonly paintController = newPadController();
   readonly question = new QuestionSelection();
   isShowBody = true;
@@ -33,11 +33,11 @@ export class Battle extends ScreenState {
   private isShown = false;
 
   constructor(
-    private readonly message: Message,
+    message: Message,
     private readonly navigator: Navigator,
     private readonly provider: MainProvider,
   ) {
-    super();
+    super(message);
   }
 
   /** Hints on, or a replay of the wrong list: questions may be skipped. */

@@ -3,31 +3,23 @@ import { newPadController } from './padController';
 import { HanteiType, KanjiModeType, type HanteiResult } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AppReview } from '../Project/AppReview';
-import { textForm } from '../Project/contentRecord';
+import { recordGame, type GameRecord } from '../Project/gameRecord';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { interstitialBreak } from './interstitialBreak';
-import { ScreenState } from './ScreenState';
-
-// Past this many take-downs in all the player has played enough to be asked for a review.
-const REVIEW_COUNT = 120;
+import { TextScreenState } from './ScreenState';
 
 /**
- * Announces what a counted game unlocked and, past 120 take-downs, asks for a review; each message waits
- * until the player closes it.
+ * Announces what a counted game unlocked and, once due, asks for a review; each message waits until
+ * the player closes it.
  */
-async function unlockAndReview(navigator: Navigator, message: Message, c0: number): Promise<void> {
-  const count = MainProvider.cumulativeCount;
-  if (Project.getkanjiLevelList(c0).length !== Project.getkanjiLevelList(count).length) {
-    await Project.alert(navigator, message.newLevelMessage);
-  }
-  if (Project.getCharacterList(c0).length !== Project.getCharacterList(count).length) {
-    await Project.alert(navigator, message.newCharacterMessage);
-  }
-  if (count > REVIEW_COUNT) {
+async function unlockAndReview(navigator: Navigator, texts: () => Message, game: GameRecord): Promise<void> {
+  if (game.isNewLevel) await Project.alert(navigator, texts().newLevelMessage);
+  if (game.isNewCharacter) await Project.alert(navigator, texts().newCharacterMessage);
+  if (game.isReviewDue) {
     if (!MainProvider.isRequestMessage) {
-      await Project.alert(navigator, message.reviewRequest);
+      await Project.alert(navigator, texts().reviewRequest);
       MainProvider.isRequestMessage = true;
     }
     AppReview.requestReview();
@@ -35,24 +27,29 @@ async function unlockAndReview(navigator: Navigator, message: Message, c0: numbe
 }
 
 /** The result screen's state in plain fields, and the steps that change it. */
-export class GameResult extends ScreenState {
+export class GameResult extends TextScreenState {
   readonly paintController = newPadController();
   isShowBody = true;
   todayHiScore = 0;
   weekHiScore = 0;
   allHiScore = 0;
-  hanteiString = '';
   hiScoreOpacity = 0;
   isReturnPressed = false;
   private isShown = false;
+  private isJudged = false;
+
+  /** The reason the game was lost, in the current language; empty until the result is shown. */
+  get hanteiString(): string {
+    return this.isJudged && this.result ? Project.getHanteiString(this.message, this.result) : '';
+  }
 
   constructor(
-    private readonly message: Message,
+    message: Message,
     private readonly navigator: Navigator,
     private readonly provider: MainProvider,
     private readonly result: HanteiResult | undefined,
   ) {
-    super();
+    super(message);
   }
 
   /** The opening steps, right after the first frame; returns the closing ones. */
@@ -79,26 +76,29 @@ export class GameResult extends ScreenState {
   }
 
   private record(): void {
-    const { result, message, navigator } = this;
+    const { result, navigator } = this;
     if (!result) return;
     this.dispData(result);
-    this.hanteiString = Project.getHanteiString(message, result);
+    this.isJudged = true;
     this.rebuild();
 
-    // Hint games and replays of the wrong list are practice: they count for nothing.
-    if (MainProvider.isHint || MainProvider.isSelectkanjiLevelRecentlyWrong()) return;
     const s = this.provider.takeDownCount;
-    if (s > 0) {
-      const c0 = MainProvider.cumulativeCount;
-      MainProvider.cumulativeCount = c0 + s;
-      setTimeout(() => void unlockAndReview(navigator, message, c0), 0);
-    }
-    const level = MainProvider.selectkanjiLevel;
-    const hiScore = Project.getHiscore(
-      MainProvider.currentKanjiGameType,
-      level === null ? '' : textForm(level.KanjiLevelID),
-      s,
+    const game = recordGame(
+      {
+        isHint: MainProvider.isHint,
+        level: MainProvider.selectkanjiLevel,
+        score: s,
+        cumulativeCount: MainProvider.cumulativeCount,
+      },
+      MainProvider.kanjiLevelList,
+      MainProvider.characterList,
     );
+    if (game === null) return;
+    if (game.isScored) {
+      MainProvider.cumulativeCount = game.cumulativeCount;
+      setTimeout(() => void unlockAndReview(navigator, () => this.message, game), 0);
+    }
+    const hiScore = Project.getHiscore(MainProvider.currentKanjiGameType, game.levelID, s);
     this.todayHiScore = hiScore.dayScore;
     this.weekHiScore = hiScore.weekScore;
     this.allHiScore = hiScore.allScore;

@@ -1,6 +1,11 @@
 import { useRef } from 'react';
 import { MIN_FONT_SIZE, useFitFontSize } from '../component/useFitFontSize';
+import { argbToCss } from '../component/engine/Paint';
+import { KANJI_NG_COLOR } from '../KanjiCommon';
 import type { YomiPiece } from '../Project/yomi';
+
+// The asked kanji takes the red of the pad's highlighted stroke.
+const KANJI_NG_CSS = argbToCss(KANJI_NG_COLOR);
 
 interface YomiTextProps {
   pieces: readonly YomiPiece[];
@@ -35,7 +40,7 @@ export function YomiText({ pieces, fontSize, maxLines, className }: YomiTextProp
     >
       {pieces.map((piece, index) =>
         piece.isKanji ? (
-          <span key={index} style={{ color: '#f44336' }}>
+          <span key={index} style={{ color: KANJI_NG_CSS }}>
             {piece.text}
           </span>
         ) : (

@@ -6,10 +6,6 @@ import { services } from '../platform/services';
 /** The anonymous user's id once signed in; "" when not. Held for this run only. */
 let authUserId = '';
 
-export function getAuthUserId(): string {
-  return authUserId;
-}
-
 /** The first screen: an empty page that signs in (20 s at most, failure ignored), then opens home. */
 export function Auth() {
   const navigator = useNavigator();

@@ -7,7 +7,7 @@ import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { YOMI_MARK } from '../Project/questionSelection';
 import { Battle } from './Battle';
-import { useRebuild } from './ScreenState';
+import { useCurrentTexts, useRebuild } from './ScreenState';
 import { YomiText } from './YomiText';
 import styles from './gamemain.module.css';
 
@@ -32,6 +32,7 @@ export function GameMain() {
   const navigator = useNavigator();
   const provider = useMainProvider();
   const [battle] = useState(() => new Battle(message, navigator, provider));
+  useCurrentTexts(battle, message);
   useRebuild(battle);
   useEffect(() => battle.open(), [battle]);
   // The screen is left only by its back button or by losing.

@@ -6,7 +6,7 @@ import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { GameResult } from './GameResult';
-import { useRebuild } from './ScreenState';
+import { useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './gameover.module.css';
 
 /** The result of a lost game: the score, the hi-scores, the reason and the failed kanji's stroke order. */
@@ -16,6 +16,7 @@ export function GameOver() {
   const provider = useMainProvider();
   const routeResult = useRouteArguments<HanteiResult | undefined>();
   const [state] = useState(() => new GameResult(message, navigator, provider, routeResult));
+  useCurrentTexts(state, message);
   useRebuild(state);
   useEffect(() => state.open(), [state]);
   useWillPop(() => false);

@@ -7,16 +7,15 @@ import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
 import { localized, textForm } from '../Project/contentRecord';
-import { KanjiGameType } from '../common/KanjiGameType';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
+import { makerSiteLink, MakerPage } from '../Project/makerSite';
 import { Project } from '../Project/Project';
 import { BANNER_SIZE } from '../platform/ads';
-import { services } from '../platform/services';
-import { ScreenState, useRebuild } from './ScreenState';
+import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
-const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
   [KanjiGameType.nomal]: 'assets/images/01.png',
   [KanjiGameType.hard]: 'assets/images/oni.png',
@@ -26,22 +25,17 @@ const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
 const BANNER_HEIGHT = 55;
 const IDEOGRAPHIC_SPACE = '　';
 
-/** The maker's page of other apps. */
-export function otherAppsUrl(makerSiteUrl: string = services().settings.makerSiteUrl): string {
-  return new URL('/kanjiapp.html?android', makerSiteUrl).href;
-}
-
 /** The menu's state in plain fields, and the steps that change it. */
-class Menu extends ScreenState {
+class Menu extends TextScreenState {
   isShowEnd = false;
   bannerHeight = 0;
   private isShown = false;
 
   constructor(
-    private readonly message: Message,
+    message: Message,
     private readonly navigator: Navigator,
   ) {
-    super();
+    super(message);
   }
 
   /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
@@ -75,7 +69,7 @@ class Menu extends ScreenState {
   }
 
   onModeChange(value: string): void {
-    const member = GAME_TYPES[Number.parseInt(value, 10)];
+    const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member !== undefined) MainProvider.currentKanjiGameType = member;
     this.rebuild();
   }
@@ -103,7 +97,7 @@ class Menu extends ScreenState {
 
 function onOtherApps(): void {
   try {
-    window.open(otherAppsUrl(), '_blank', 'noopener');
+    window.open(makerSiteLink(MakerPage.otherApps), '_blank', 'noopener');
   } catch (error) {
     console.warn('Could not open the other apps page:', error);
   }
@@ -130,6 +124,7 @@ export function Home() {
   const message = useAppLocalizations();
   const navigator = useNavigator();
   const [menu] = useState(() => new Menu(message, navigator));
+  useCurrentTexts(menu, message);
   useRebuild(menu);
   useEffect(() => menu.open(), [menu]);
 

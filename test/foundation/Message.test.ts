@@ -150,18 +150,16 @@ describe('choice of the table', () => {
     expect(languageCode(new Intl.Locale(locale.replace('_', '-')))).toBe(code);
   });
 
-  test('the delegate supports en and ja, loads the chosen table and never reloads', async () => {
+  test('the delegate supports en and ja and loads the chosen table', async () => {
     const delegate = new AppLocalizationsDelegate();
-    expect(['en', 'en-US', 'ja-JP', 'fr', 'he'].map((locale) => delegate.isSupported(locale))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+    // A supported locale is taken as it comes; an unsupported one gives way to the next preference.
+    expect(
+      ['en', 'en-US', 'ja-JP', 'fr', 'he'].map((locale) =>
+        AppLocalizationsDelegate.resolveLocale([locale, 'ja']),
+      ),
+    ).toEqual(['en', 'en', 'ja', 'ja', 'ja']);
     const loaded = await delegate.load('ja-JP');
     expect(AppLocalizations.of(loaded).appTitle).toBe('筆ラリー');
-    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
     expect(() => AppLocalizations.of(null)).toThrow(/app root/);
   });
 

@@ -3,6 +3,7 @@ import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
+import { foldHiScore } from '../../src/Project/hiScoreFold';
 import { RecordingStore } from '../support/recordingStore';
 import { useTimeZone } from '../support/timeZone';
 import { resetAppState } from '../support/appState';
@@ -259,5 +260,26 @@ describe('the week window across a daylight-saving change', () => {
       vi.useRealTimers();
       restore();
     }
+  });
+});
+
+describe('foldHiScore', () => {
+  test('leaves the given list as it was and answers 0 today for a period without a record', () => {
+    const today = new Date(2024, 2, 20);
+    const other = new HiScore(KanjiGameType.hard, HiScoreType.week, '1', new Date(2024, 2, 18), 9);
+    const week = new HiScore(KanjiGameType.tap, HiScoreType.week, '1', new Date(2024, 2, 18), 4);
+    const records = [other, week];
+    const before = JSON.stringify(records.map((r) => r.toJson()));
+
+    const fold = foldHiScore(records, { gameType: KanjiGameType.tap, levelID: '1' }, 6, today);
+    expect(JSON.stringify(records.map((r) => r.toJson()))).toBe(before);
+    expect(fold.records[0]).toBe(other);
+    expect(fold.records[1]).toMatchObject({ hiScoreType: HiScoreType.week, score: 6, day: today });
+    expect(fold.bests).toEqual({
+      [HiScoreType.day]: { score: 0, day: today },
+      [HiScoreType.week]: { score: 6, day: today },
+      [HiScoreType.all]: { score: 0, day: today },
+    });
+    expect(fold.isNewWeekBest).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   KanjiModeType,
   PaintHistory,
 } from './PaintHistory';
+import { ListenerSet } from '../../common/ListenerSet';
 
 export type PaintControllerListener = () => void;
 export type HanteiCallback = (result: HanteiResult) => Promise<HanteiNextType>;
@@ -56,7 +57,7 @@ export class PaintController {
 
   private hint = false;
   private handler: HanteiCallback | undefined;
-  private listeners: { listener: PaintControllerListener }[] = [];
+  private readonly listeners = new ListenerSet();
   private changes = 0;
   private loads = 0;
   /** The file name of the last load that completed; undefined while a load runs or after one failed. */
@@ -112,16 +113,12 @@ export class PaintController {
 
   /** Calls `listener` after every change that affects the picture; returns the function that stops it. */
   subscribe(listener: PaintControllerListener): () => void {
-    const entry = { listener };
-    this.listeners.push(entry);
-    return () => {
-      this.listeners = this.listeners.filter((e) => e !== entry);
-    };
+    return this.listeners.add(listener);
   }
 
   notifyListeners(): void {
     this.changes += 1;
-    for (const entry of [...this.listeners]) entry.listener();
+    this.listeners.notify();
   }
 
   /**
@@ -255,7 +252,7 @@ export class PaintController {
   dispose(): void {
     this.cancelHardModeTimer();
     this.cancelHintTimer();
-    this.listeners = [];
+    this.listeners.clear();
   }
 
   private cancelHardModeTimer(): void {

@@ -1,6 +1,8 @@
 // The route stack behind the app's navigator, free of React and the DOM so its rules run in Node.
 // The view layer renders `entries` (bottom first) and turns the system back into `maybePop`.
 
+import { ListenerSet } from '../../common/ListenerSet';
+
 /** Answers whether the route may be left by a system back; false keeps it. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
@@ -29,7 +31,7 @@ export class NavigatorStack<R> {
   // Replaced, never mutated, on every change so that a view can compare snapshots by identity.
   private stack: readonly LiveEntry<R>[] = [];
   private nextKey = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(initial: R) {
     this.stack = [this.makeEntry(initial, undefined)];
@@ -44,10 +46,7 @@ export class NavigatorStack<R> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Puts a route on top; the promise settles with the value it is closed with. */
@@ -150,6 +149,6 @@ export class NavigatorStack<R> {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

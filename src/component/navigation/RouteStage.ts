@@ -4,6 +4,7 @@
 import type { AppEntry } from './Navigator';
 import type { NavigatorStack } from './NavigatorStack';
 import type { AppRoute } from './Navigator';
+import { ListenerSet } from '../../common/ListenerSet';
 
 export interface StageSnapshot {
   readonly entries: readonly AppEntry[];
@@ -12,7 +13,7 @@ export interface StageSnapshot {
 
 export class RouteStage {
   private snapshot: StageSnapshot;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private unsubscribeStack: (() => void) | null = null;
 
@@ -23,13 +24,13 @@ export class RouteStage {
   getSnapshot = (): StageSnapshot => this.snapshot;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     if (!this.unsubscribeStack) {
       this.unsubscribeStack = this.stack.subscribe(() => this.onStackChange());
       this.onStackChange();
     }
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0) this.dispose();
     };
   };
@@ -58,7 +59,7 @@ export class RouteStage {
 
   private set(snapshot: StageSnapshot): void {
     this.snapshot = snapshot;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private dispose(): void {
