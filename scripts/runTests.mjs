@@ -34,7 +34,7 @@ if (withFunctions) {
 const suites = [
   ['unit tests', 'vitest.config.ts', '.'],
   ['browser tests', 'vitest.e2e.config.ts', '.'],
-  ...(withFunctions ? [['cloud tests', 'vitest.config.ts', 'functions']] : []),
+  ...(withFunctions ? [['cloud tests', 'vitest.config.mts', 'functions']] : []),
 ];
 let passed = 0;
 let failed = 0;

@@ -408,7 +408,8 @@ describe('every bad request is refused and changes nothing', () => {
   }
 
   test.each(cases)('%s', async (_label, request, status, error) => {
-    const { app, auth, commit, stored } = await setUp({ apiVersion: '105' });
+    // No rebuild of the ranking may fall between the two snapshots.
+    const { app, auth, commit, stored } = await setUp({ apiVersion: '105', aggregateDebounceMs: 600_000 });
     for (let n = 1; n <= 3; n += 1) {
       expect(
         (await commit(DAY, { version: n - 1, data: { JsonData: text(...three.slice(0, n)) } })).statusCode,
@@ -443,7 +444,10 @@ describe('rate limits per client address', () => {
   });
 
   test('writes beyond the limit are refused with 429 and change nothing', async () => {
-    const { commit, stored } = await setUp({ writeLimit: { max: 1, windowMs: 60_000 } });
+    const { commit, stored } = await setUp({
+      writeLimit: { max: 1, windowMs: 60_000 },
+      aggregateDebounceMs: 600_000,
+    });
     expect((await commit(DAY, { version: 0, data: { JsonData: text(entry(1)) } })).statusCode).toBe(200);
     const before = stored();
     const refused = await commit(DAY, { version: 1, data: { JsonData: text(entry(1), entry(2)) } });

@@ -83,7 +83,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     everyMs: options.aggregateEveryMs ?? 3_600_000,
     log: (message) => app.log.warn(message),
   });
-  app.addHook('onReady', async () => job.run());
+  // At start too, so that days that left the window while the server was down leave the ranking.
+  app.addHook('onReady', async () => job.runSafely());
   app.addHook('onClose', async () => {
     job.stop();
     store.close();

@@ -48,7 +48,8 @@ export class RankingJob {
     }
   }
 
-  private runSafely(): void {
+  /** As `run`, but a failure is logged instead of thrown: the next append or hour tries again. */
+  runSafely(): void {
     try {
       this.run();
     } catch (error) {

@@ -13,8 +13,10 @@ describe.skipIf(jar === undefined)('rebuildRanking against the Cloud Firestore e
 
   beforeAll(async () => {
     emulator = await startEmulator(jar!);
-    // The Admin SDK talks to the emulator instead of the cloud when this is set.
+    // The Admin SDK talks to the emulator instead of the cloud when this is set; nor may it go looking
+    // for a cloud machine's metadata server.
     process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+    process.env.METADATA_SERVER_DETECTION = 'none';
     app = initializeApp({ projectId: PROJECT_ID }, 'operator');
     db = getFirestore(app);
   });
