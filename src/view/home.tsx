@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
+import { Notice } from '../component/Notice';
 import type { Navigator } from '../component/navigation/Navigator';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { ShrinkText } from '../component/ShrinkText';
@@ -11,8 +12,10 @@ import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
 import { Project } from '../Project/Project';
+import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { services } from '../platform/services';
+import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { ScreenState, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
@@ -49,6 +52,8 @@ class Menu extends ScreenState {
     this.isShown = true;
     this.isShowEnd = true;
     this.rebuild();
+    const stopOffer = updateOffer.subscribe(() => this.rebuild());
+    keepLevelOffline();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
@@ -63,6 +68,7 @@ class Menu extends ScreenState {
     }, 0);
     return () => {
       this.isShown = false;
+      stopOffer();
       clearTimeout(adsReady);
       clearTimeout(versionCheck);
     };
@@ -84,6 +90,7 @@ class Menu extends ScreenState {
     const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
+    keepLevelOffline();
     this.rebuild();
   }
 
@@ -99,6 +106,12 @@ class Menu extends ScreenState {
       void Project.alert(this.navigator, this.message.noWrongKanji);
     }
   }
+}
+
+/** Has the stroke files of the chosen level kept, so its games also play without a network. */
+function keepLevelOffline(): void {
+  const keys = questionFileNames(MainProvider).map((fileName) => `assets/kanji/${fileName}`);
+  keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
 }
 
 function onOtherApps(): void {
@@ -221,6 +234,14 @@ export function Home() {
         <div className={styles.banner}>
           <BannerAdWidget adSize={BANNER_SIZE} onFailed={() => {}} />
         </div>
+      )}
+      {updateOffer.isAvailable && (
+        <Notice
+          kind="update"
+          text={message.updateReady}
+          buttonLabel={message.updateButton}
+          onPress={() => updateOffer.accept()}
+        />
       )}
       <button
         type="button"
