@@ -22,9 +22,11 @@ function contentRevision(publicDir: string): string {
 function contentStamp(revision: { value: string }): Plugin {
   return {
     name: 'brush-rally-content-stamp',
-    config(config) {
+    config(config, { command }) {
       const publicDir = typeof config.publicDir === 'string' ? config.publicDir : 'public';
-      revision.value = contentRevision(resolve(config.root ?? process.cwd(), publicDir));
+      // Only builds have a worker to keep the content from; the dev server serves the file as it is.
+      revision.value =
+        command === 'build' ? contentRevision(resolve(config.root ?? process.cwd(), publicDir)) : '';
       return {
         define: {
           __CONTENT_REVISION__: JSON.stringify(revision.value),

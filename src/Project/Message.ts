@@ -58,16 +58,6 @@ const EN = {
   blankResetsHint: 'Leave blank to return to the initial value',
   rankingHowTo: 'If you want to participate in the ranking,\nplease set the ranking of the setting',
   noData: 'no data',
-  updateReady: 'A new version is ready.',
-  updateButton: 'Update now',
-  otherCopyNotice: 'The game is open in another tab or window.',
-  otherCopyButton: 'Play here',
-  storageUnavailable: 'This browser cannot save the game, so your progress will be lost when you close it.',
-  okLabel: 'OK',
-  errorTitle: 'Something went wrong',
-  errorBody: 'This screen could not be shown. Your records are safe.',
-  errorHome: 'Back to home',
-  turnUpright: 'Turn your phone upright',
 } as const;
 
 /** The name of one entry of the text table. */
@@ -133,16 +123,6 @@ const JA: Message = {
   blankResetsHint: '空欄で初期値に戻ります',
   rankingHowTo: 'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   noData: 'データを取得出来ません',
-  updateReady: '新しいバージョンがあります。',
-  updateButton: '今すぐ更新',
-  otherCopyNotice: 'ゲームは別のタブかウィンドウで開いています。',
-  otherCopyButton: 'ここで遊ぶ',
-  storageUnavailable: 'このブラウザではゲームを保存できません。閉じると進み具合は消えてしまいます。',
-  okLabel: 'OK',
-  errorTitle: 'エラーが発生しました',
-  errorBody: 'この画面を表示できませんでした。記録は消えていません。',
-  errorHome: 'ホームに戻る',
-  turnUpright: 'スマートフォンを縦向きにしてください',
 };
 
 /** The canonical language code of a locale ("iw" → "he", "ja-JP" → "ja"); "" when it is not a locale. */

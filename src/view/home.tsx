@@ -11,6 +11,7 @@ import { localized, textForm } from '../Project/contentRecord';
 import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
+import { noticeText } from '../Project/NoticeText';
 import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
@@ -238,8 +239,8 @@ export function Home() {
       {updateOffer.isAvailable && (
         <Notice
           kind="update"
-          text={message.updateReady}
-          buttonLabel={message.updateButton}
+          text={noticeText(langCode).updateReady}
+          buttonLabel={noticeText(langCode).updateButton}
           onPress={() => updateOffer.accept()}
         />
       )}
