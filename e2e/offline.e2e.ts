@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
 import { startStaticHost, type StaticHost } from './staticHost';
 import { touchStroke } from './touch';
-import { MemoryAssetBundle, setRootBundle } from '../src/platform/assetBundle';
+import { MemoryAssetBundle } from '../src/platform/assetBundle';
+import { installServices, memoryServices } from '../src/platform/services';
 import { PaintController } from '../src/component/PaintController';
 import { parseKanjiSetting } from '../src/Project/kanjiSetting';
 import { questionFileNames } from '../src/Project/questionSelection';
@@ -121,9 +122,11 @@ async function loseByTouch(page: Page): Promise<string> {
   await pad.waitFor();
   const fileName = (await pad.getAttribute('data-file-name'))!;
   const box = (await pad.boundingBox())!;
-  setRootBundle(
-    new MemoryAssetBundle({
-      [`assets/kanji/${fileName}`]: readFileSync(`public/assets/kanji/${fileName}`, 'utf8'),
+  installServices(
+    memoryServices({
+      assets: new MemoryAssetBundle({
+        [`assets/kanji/${fileName}`]: readFileSync(`public/assets/kanji/${fileName}`, 'utf8'),
+      }),
     }),
   );
   const model = new PaintController();
