@@ -5,11 +5,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
+import { padOf, stroke, wrongStroke } from './play';
 import { startStaticHost, type StaticHost } from './staticHost';
-import { touchStroke } from './touch';
-import { MemoryAssetBundle } from '../src/platform/assetBundle';
-import { installServices, memoryServices } from '../src/platform/services';
-import { PaintController } from '../src/component/PaintController';
 import { parseKanjiSetting } from '../src/Project/kanjiSetting';
 import { questionFileNames } from '../src/Project/questionSelection';
 import { STROKE_CACHE } from '../src/worker/workerProtocol';
@@ -116,40 +113,6 @@ function precached(page: Page): Promise<string[]> {
   });
 }
 
-/** A short stroke that starts outside the first model stroke's frame, so the game is lost at once. */
-async function loseByTouch(page: Page): Promise<string> {
-  const pad = page.locator('.painter-main');
-  await pad.waitFor();
-  const fileName = (await pad.getAttribute('data-file-name'))!;
-  const box = (await pad.boundingBox())!;
-  installServices(
-    memoryServices({
-      assets: new MemoryAssetBundle({
-        [`assets/kanji/${fileName}`]: readFileSync(`public/assets/kanji/${fileName}`, 'utf8'),
-      }),
-    }),
-  );
-  const model = new PaintController();
-  model.fileName = fileName;
-  await model.initData();
-  model.getSizeSetting({ width: box.width, height: box.height });
-  const frame = model.kanjiShape.wakuRects[0];
-  const outside = (p: { x: number; y: number }) =>
-    p.x < frame.left || p.x >= frame.right || p.y < frame.top || p.y >= frame.bottom;
-  const corners = [
-    { x: 12, y: 20 },
-    { x: box.width - 60, y: 20 },
-    { x: 12, y: box.height - 20 },
-  ];
-  const points = corners
-    .map((corner) => Array.from({ length: 9 }, (_, i) => ({ x: corner.x + i * 5, y: corner.y })))
-    .find((line) => line.every(outside));
-  if (!points) throw new Error(`no pad corner lies outside the first frame of ${fileName}`);
-  const cdp = await page.context().newCDPSession(page);
-  await touchStroke(cdp, { x: box.x, y: box.y }, points);
-  return fileName;
-}
-
 describe('the installed game without a good network', () => {
   test('after one visit, offline, the game starts and plays to its result screen', async () => {
     const { context, page } = await visitOnce();
@@ -176,10 +139,12 @@ describe('the installed game without a good network', () => {
     await page.reload();
     await home(page).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Start' }).click();
-    const failed = await loseByTouch(page);
+    const player = { page, cdp: await context.newCDPSession(page) };
+    const pad = await padOf(player, 1);
+    await stroke(player, pad, wrongStroke(pad));
     await page.locator('[data-screen="gameover"]').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-screen="gameover"]').innerText()).toContain('Outside the frame');
-    expect(await page.locator('.painter-main').getAttribute('data-file-name')).toBe(failed);
+    expect(await page.locator('.painter-main').getAttribute('data-file-name')).toBe(pad.fileName);
     await context.close();
   });
 
