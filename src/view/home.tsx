@@ -16,6 +16,7 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { services } from '../platform/services';
+import { canCloseApp } from '../platform/displayMode';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { ScreenState, useRebuild } from './ScreenState';
 import styles from './home.module.css';
@@ -51,7 +52,8 @@ class Menu extends ScreenState {
   /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
   open(): () => void {
     this.isShown = true;
-    this.isShowEnd = true;
+    // A browser tab refuses to be closed by the page; only the installed app offers End.
+    this.isShowEnd = canCloseApp();
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
@@ -123,7 +125,6 @@ function onOtherApps(): void {
   }
 }
 
-// A page the browser did not open by script cannot close itself; the player then stays here.
 function onEnd(): void {
   window.close();
 }
