@@ -408,7 +408,9 @@ describe('every bad request is refused and changes nothing', () => {
   }
 
   test.each(cases)('%s', async (_label, request, status, error) => {
-    const { app, auth, commit, stored } = await setUp({ apiVersion: '105' });
+    // The ranking rebuild that the good appends start (20 ms later in these tests) would otherwise change
+    // the stored documents between the two reads whenever the refused request takes longer than that.
+    const { app, auth, commit, stored } = await setUp({ apiVersion: '105', aggregateDebounceMs: 600_000 });
     for (let n = 1; n <= 3; n += 1) {
       expect(
         (await commit(DAY, { version: n - 1, data: { JsonData: text(...three.slice(0, n)) } })).statusCode,
