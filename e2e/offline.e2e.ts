@@ -157,8 +157,11 @@ describe('the installed game without a good network', () => {
     host.requests = [];
     const started = Date.now();
     await page.reload({ waitUntil: 'commit', timeout: 15_000 });
-    await home(page).waitFor({ timeout: 15_000 });
-    expect(Date.now() - started).toBeLessThan(12_000);
+    // The kept game runs (its first screen is up) soon after the page timeout of 4 s...
+    await page.locator('[data-route="/auth"], [data-route="/home"]').first().waitFor({ timeout: 15_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    // ...and home follows once the sign-in has failed or used up its 20 s, as it does on any start.
+    await home(page).waitFor({ timeout: 30_000 });
     // The page was asked for (the network came first), and the game came up all the same.
     expect(host.requests).toContain('/');
     expect(await page.locator('select[name="level"] option:checked').innerText()).toBe('Grade 1');
