@@ -1,16 +1,80 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const CONTENT_FILE = 'assets/KanjiSetting.json';
+
+/** A short hash of the content file in `publicDir`, so a build's code asks for exactly its own content. */
+function contentRevision(publicDir: string): string {
+  return createHash('sha256')
+    .update(readFileSync(resolve(publicDir, CONTENT_FILE)))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/**
+ * Writes the content file's revision into the code: the page puts it in the file's address, and the
+ * worker's list carries the file under the same address.
+ */
+function contentStamp(revision: { value: string }): Plugin {
+  return {
+    name: 'brush-rally-content-stamp',
+    config(config, { command }) {
+      const publicDir = typeof config.publicDir === 'string' ? config.publicDir : 'public';
+      // Only builds have a worker to keep the content from; the dev server serves the file as it is.
+      revision.value =
+        command === 'build' ? contentRevision(resolve(config.root ?? process.cwd(), publicDir)) : '';
+      return {
+        define: {
+          __CONTENT_REVISION__: JSON.stringify(revision.value),
+        },
+      };
+    },
+  };
+}
+
+const revision = { value: '' };
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses()],
   // The app's version for the version gate and the licence page.
   define: { __APP_VERSION__: JSON.stringify(version) },
+  plugins: [
+    contentStamp(revision),
+    react(),
+    thirdPartyLicenses(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // The manifest is public/manifest.webmanifest, kept by hand.
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,webmanifest,png,mp3}', CONTENT_FILE],
+        // Stroke files are kept as they are used (see src/worker/sw.ts).
+        globIgnores: ['assets/kanji/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((entry) =>
+              entry.url === CONTENT_FILE
+                ? { ...entry, url: `${CONTENT_FILE}?v=${revision.value}`, revision: null }
+                : entry,
+            ),
+            warnings: [],
+          }),
+        ],
+      },
+    }),
+  ],
   // Relative base so the built app also works from a sub-folder of a static host.
   base: './',
   server: { host: '127.0.0.1', port: 5173 },

@@ -356,11 +356,8 @@ describe('home menu', () => {
     await home(page).waitFor();
     expect(await picture.getAttribute('src')).toBe('assets/images/oni.png');
 
-    // A tab the page did not open cannot be closed by it: the player stays on the menu.
-    await page.getByRole('button', { name: 'End' }).click();
-    await page.waitForTimeout(300);
-    expect(page.isClosed()).toBe(false);
-    expect(await home(page).isVisible()).toBe(true);
+    // A tab the page did not open cannot be closed by it, so it offers no End.
+    expect(await page.getByRole('button', { name: 'End', exact: true }).count()).toBe(0);
 
     // The game type starts afresh with the app; the level is remembered.
     await page.locator('select[name="level"]').selectOption('21');

@@ -137,3 +137,24 @@ test('a bad build setting shows the start-up message naming the setting', async 
     await server.close();
   }
 });
+
+test.each([
+  ['cannot be read', 404, 'not found', 'unreadable', 'could not be loaded'],
+  ['is not JSON', 200, '{"kanjidata": [', 'malformed', 'arrived damaged'],
+  ['lacks a list the game needs', 200, '{"kanjidata": []}', 'malformed', 'arrived damaged'],
+] as const)(
+  'a content file that %s is named as such on the start-up page',
+  async (_label, status, body, failure, advice) => {
+    const context = await newPhoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    await page.route('**/assets/KanjiSetting.json', (route) =>
+      route.fulfill({ status, contentType: 'application/json', body }),
+    );
+    await page.goto(inject('baseUrl'));
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.getAttribute('data-failure').catch(() => null)).toBe(failure);
+    expect(await alert.innerText()).toContain(advice);
+    await page.screenshot({ path: `/tmp/brush-rally-shots/startup-${failure}.png` });
+    await context.close();
+  },
+);

@@ -2,10 +2,14 @@ import { startTransition, useEffect, useState } from 'react';
 import { NavigatorView } from './component/navigation/NavigatorView';
 import { Navigator } from './component/navigation/Navigator';
 import { observeRoutes } from './component/navigation/routeObserver';
+import { RouteErrorBoundary } from './component/RouteErrorBoundary';
+import { ScreenError } from './component/ScreenError';
 import { SnackBarHost } from './component/SnackBar';
 import { Sound } from './component/Sound';
+import { TurnUpright } from './component/TurnUpright';
 import { MainProvider } from './Project/MainProvider';
 import { MainProviderContext } from './Project/MainProviderContext';
+import { noticeText } from './Project/NoticeText';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate } from './Project/Message';
 import { unlockAudioOnGestures } from './platform/audio';
 import { onAppPaused } from './platform/lifecycle';
@@ -24,6 +28,12 @@ function deviceLocale(): 'en' | 'ja' {
   return AppLocalizationsDelegate.resolveLocale(languages);
 }
 
+/** Closes every screen and dialog and opens a fresh home screen. */
+function backHome(navigator: Navigator): void {
+  for (let open = navigator.stack.entries.length; open > 1 && navigator.pop(); open--);
+  void navigator.replace('/home');
+}
+
 function LocalizedApp({
   localizations,
   navigator,
@@ -39,8 +49,21 @@ function LocalizedApp({
   }, [langCode]);
   return (
     <AppLocalizationsContext.Provider value={loaded}>
-      <NavigatorView navigator={navigator} routes={routes} />
+      <RouteErrorBoundary
+        fallback={(retry) => (
+          <ScreenError
+            text={noticeText(langCode)}
+            onHome={() => {
+              backHome(navigator);
+              retry();
+            }}
+          />
+        )}
+      >
+        <NavigatorView navigator={navigator} routes={routes} />
+      </RouteErrorBoundary>
       <SnackBarHost />
+      <TurnUpright text={noticeText(langCode).turnUpright} />
     </AppLocalizationsContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { StartupError } from './component/StartupError';
 import { MainProvider } from './Project/MainProvider';
 import { initCloud } from './platform/cloud';
 import { installServices } from './platform/services';
@@ -22,23 +23,6 @@ function lockPortrait(): void {
  * so nothing is requested at start. The installed app hides them: its manifest asks for "fullscreen".
  */
 function enterImmersiveMode(): void {}
-
-function StartupError({ error }: { error: unknown }) {
-  const detail = error instanceof Error ? error.message : String(error);
-  return (
-    <main role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', lineHeight: 1.5 }}>
-      <h1 style={{ fontSize: 22 }}>Brush Rally could not start</h1>
-      <p>The game content could not be loaded. Check the connection and reload the page.</p>
-      <p>ゲームのデータを読み込めませんでした。通信を確認してページを再読み込みしてください。</p>
-      <p>
-        <button type="button" onClick={() => location.reload()} style={{ fontSize: 16, padding: '8px 20px' }}>
-          Reload / 再読み込み
-        </button>
-      </p>
-      <p style={{ color: '#666', fontSize: 12, overflowWrap: 'anywhere' }}>{detail}</p>
-    </main>
-  );
-}
 
 /** The start sequence: device set-up, settings and content, then the app root. */
 export async function main(): Promise<void> {

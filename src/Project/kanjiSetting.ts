@@ -24,8 +24,24 @@ function member(json: Record<string, unknown>, key: string): ContentRecord[] {
   return list as ContentRecord[];
 }
 
-/** Decodes the content file's text; throws a descriptive error for a file that does not follow the schema. */
+/** The content file was read but does not hold what the game needs; `cause` has the particular fault. */
+export class ContentFormatError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ContentFormatError';
+  }
+}
+
+/** Decodes the content file's text; a file that does not follow the schema throws a `ContentFormatError`. */
 export function parseKanjiSetting(text: string): KanjiSetting {
+  try {
+    return decodeKanjiSetting(text);
+  } catch (error) {
+    throw new ContentFormatError(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}
+
+function decodeKanjiSetting(text: string): KanjiSetting {
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -207,7 +207,14 @@ function drawOpponent(
   }
 }
 
-function buildQuestionList(source: QuestionSource): { list: ContentRecord[]; isFish: boolean } {
+/** The "FileName" of every kanji a game of the selected level can ask (kept ahead for offline games). */
+export function questionFileNames(source: LevelSource): string[] {
+  return buildQuestionList(source).list.map((kanji) => textForm(kanji.FileName));
+}
+
+type LevelSource = Pick<QuestionSource, 'selectkanjiLevel' | 'kanjidata' | 'wrongList'>;
+
+function buildQuestionList(source: LevelSource): { list: ContentRecord[]; isFish: boolean } {
   const level = source.selectkanjiLevel;
   if (level === null) return { list: [], isFish: false };
   if (isRecentlyWrongLevel(level)) {

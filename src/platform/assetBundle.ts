@@ -1,3 +1,5 @@
+import { CONTENT_FILE, CONTENT_REVISION } from './contentRevision';
+
 // Packaged read-only assets ("assets/…", served from public/assets/). The browser bundle fetches them
 // relative to the page's base so the built app works from any sub-folder of a static host.
 
@@ -20,15 +22,22 @@ export class AssetNotFoundError extends Error {
 
 type Fetch = (url: string) => Promise<Response>;
 
-/** Fetches "assets/…" keys relative to `baseUrl`. */
+/**
+ * Fetches "assets/…" keys relative to `baseUrl`. A key with a revision is asked for with it in the query,
+ * so an offline cache that still holds another build's copy cannot answer for it.
+ */
 export class FetchAssetBundle implements AssetBundle {
   constructor(
     private readonly baseUrl: () => string,
     private readonly fetchFn: Fetch = (url) => fetch(url),
+    private readonly revisions: Readonly<Record<string, string>> = {},
   ) {}
 
   url(key: string): string {
-    return new URL(key, this.baseUrl()).href;
+    const url = new URL(key, this.baseUrl());
+    const revision = this.revisions[key];
+    if (revision) url.searchParams.set('v', revision);
+    return url.href;
   }
 
   private async get(key: string): Promise<Response> {
@@ -84,7 +93,7 @@ function pageBase(): string {
   return new URL(base, page).href;
 }
 
-/** The app's packaged assets, fetched from beside the page. */
+/** The app's packaged assets, fetched from beside the page; the content file by this build's revision. */
 export function pageAssetBundle(): AssetBundle {
-  return new FetchAssetBundle(pageBase);
+  return new FetchAssetBundle(pageBase, undefined, { [CONTENT_FILE]: CONTENT_REVISION });
 }

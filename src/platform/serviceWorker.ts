@@ -1,24 +1,80 @@
+import { Workbox } from 'workbox-window';
+import type { KeepStrokesReply, WorkerMessage } from '../worker/workerProtocol';
+import { UpdateOffer } from './updateOffer';
+
+// The page's side of the offline worker (src/worker/sw.ts), in production builds only: in development
+// it would serve stale modules over the dev server's fresh ones.
+
+/** The new version the home screen offers. */
+export const updateOffer = new UpdateOffer();
+
+// A worker busy installing may take a moment to answer; one that never does is treated as another build.
+const ANSWER_TIMEOUT_MS = 5_000;
+
+function isProduction(): boolean {
+  const env = (import.meta as ImportMeta & { env?: { PROD?: boolean } }).env;
+  return Boolean(env?.PROD) && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+/** Sends `message` to `worker` and waits for its answer on a port of its own. */
+function ask<T>(worker: ServiceWorker, message: WorkerMessage, timeoutMs: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = timeoutMs > 0 ? setTimeout(() => resolve(null), timeoutMs) : undefined;
+    channel.port1.onmessage = (event: MessageEvent<T>) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(event.data);
+    };
+    worker.postMessage(message, [channel.port2]);
+  });
+}
+
 /**
- * Registers the offline cache in a production build only: in development it would serve stale
- * modules over the dev server's fresh ones.
+ * Registers the worker. A new worker that has installed waits until this page lets it take over: at
+ * once when it keeps this very script (the page came from the network and already runs its build), otherwise when the player
+ * takes the offer on the home screen, which then reloads into the new version.
  */
 export function registerServiceWorker(): void {
-  const env = (import.meta as ImportMeta & { env?: { PROD?: boolean } }).env;
-  if (!env?.PROD || !('serviceWorker' in navigator)) return;
-  const url = new URL('sw.js', document.baseURI);
-  navigator.serviceWorker
-    .register(url, { scope: './' })
-    .then(() => navigator.serviceWorker.ready)
-    .then((registration) => {
-      // The files fetched before the worker took over this page would otherwise wait for a second
-      // visit to be cached; the worker is told which they are.
-      const urls = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => name.startsWith(location.origin));
-      registration.active?.postMessage({ type: 'cache-urls', urls: [location.href, ...urls] });
-    })
-    .catch((error: unknown) => {
-      console.log('service worker not registered:', error instanceof Error ? error.message : error);
+  if (!isProduction()) return;
+  const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
+  let reloadWhenControlled = false;
+  workbox.addEventListener('waiting', () => {
+    const waiting = navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting);
+    void waiting.then(async (worker) => {
+      if (!worker) return;
+      const holdsThisPage = await ask<boolean>(
+        worker,
+        { type: 'HOLDS', url: import.meta.url },
+        ANSWER_TIMEOUT_MS,
+      );
+      if (holdsThisPage === true) {
+        workbox.messageSkipWaiting();
+        return;
+      }
+      updateOffer.offer(() => {
+        reloadWhenControlled = true;
+        workbox.messageSkipWaiting();
+      });
     });
+  });
+  workbox.addEventListener('controlling', () => {
+    if (reloadWhenControlled) location.reload();
+  });
+  workbox.register().catch((error: unknown) => {
+    console.log('service worker not registered:', error instanceof Error ? error.message : error);
+  });
+}
+
+/**
+ * Asks the worker to keep the given stroke files ("assets/kanji/…") for offline games; resolves with how many it kept,
+ * or null where there is no worker (development, or a browser without one).
+ */
+export async function keepStrokeFiles(keys: readonly string[]): Promise<KeepStrokesReply | null> {
+  if (!isProduction() || keys.length === 0) return null;
+  const urls = keys.map((key) => new URL(key, document.baseURI).href);
+  const registration = await navigator.serviceWorker.ready;
+  const worker = registration.active;
+  if (!worker) return null;
+  return ask<KeepStrokesReply>(worker, { type: 'KEEP_STROKES', urls }, 0);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
+import { Notice } from '../component/Notice';
 import type { Navigator } from '../component/navigation/Navigator';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { ShrinkText } from '../component/ShrinkText';
@@ -11,8 +12,13 @@ import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
 import { makerSiteLink, MakerPage } from '../Project/makerSite';
+import { noticeText } from '../Project/NoticeText';
 import { Project } from '../Project/Project';
+import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
+import { services } from '../platform/services';
+import { canCloseApp } from '../platform/displayMode';
+import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
@@ -41,8 +47,11 @@ class Menu extends TextScreenState {
   /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
   open(): () => void {
     this.isShown = true;
-    this.isShowEnd = true;
+    // A browser tab refuses to be closed by the page; only the installed app offers End.
+    this.isShowEnd = canCloseApp();
     this.rebuild();
+    const stopOffer = updateOffer.subscribe(() => this.rebuild());
+    keepLevelOffline();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
@@ -57,6 +66,7 @@ class Menu extends TextScreenState {
     }, 0);
     return () => {
       this.isShown = false;
+      stopOffer();
       clearTimeout(adsReady);
       clearTimeout(versionCheck);
     };
@@ -78,6 +88,7 @@ class Menu extends TextScreenState {
     const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
+    keepLevelOffline();
     this.rebuild();
   }
 
@@ -95,6 +106,12 @@ class Menu extends TextScreenState {
   }
 }
 
+/** Has the stroke files of the chosen level kept, so its games also play without a network. */
+function keepLevelOffline(): void {
+  const keys = questionFileNames(MainProvider).map((fileName) => `assets/kanji/${fileName}`);
+  keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
+}
+
 function onOtherApps(): void {
   try {
     window.open(makerSiteLink(MakerPage.otherApps), '_blank', 'noopener');
@@ -103,7 +120,6 @@ function onOtherApps(): void {
   }
 }
 
-// A page the browser did not open by script cannot close itself; the player then stays here.
 function onEnd(): void {
   window.close();
 }
@@ -216,6 +232,14 @@ export function Home() {
         <div className={styles.banner}>
           <BannerAdWidget adSize={BANNER_SIZE} onFailed={() => {}} />
         </div>
+      )}
+      {updateOffer.isAvailable && (
+        <Notice
+          kind="update"
+          text={noticeText(langCode).updateReady}
+          buttonLabel={noticeText(langCode).updateButton}
+          onPress={() => updateOffer.accept()}
+        />
       )}
       <button
         type="button"

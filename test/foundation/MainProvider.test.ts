@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { CustomGameOverMessage, MainProvider } from '../../src/Project/MainProvider';
+import { ContentFormatError } from '../../src/Project/kanjiSetting';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
 import { contentBundle, fixtureContent } from '../support/content';
@@ -238,7 +239,8 @@ describe('later starts', () => {
 
   test.each([
     ['no content file', new MemoryAssetBundle({}), AssetNotFoundError],
-    ['a content file that is not JSON', contentBundle('<!doctype html>'), SyntaxError],
+    // Told apart from a file that cannot be read: the start-up page advises differently.
+    ['a content file that is not JSON', contentBundle('<!doctype html>'), ContentFormatError],
   ])('%s stops the start with a clear error', async (_label, bundle, error) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(start(new RecordingStore(), bundle)).rejects.toBeInstanceOf(error);

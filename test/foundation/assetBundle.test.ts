@@ -22,6 +22,23 @@ describe('fetch bundle', () => {
     );
   });
 
+  test("carries a revised key's revision in the query and leaves other keys plain", async () => {
+    const fetchFn = vi.fn(async (url: string) => new Response(url));
+    const bundle = new FetchAssetBundle(() => 'https://example.com/b/', fetchFn, {
+      'assets/KanjiSetting.json': 'abc123',
+      'assets/empty.json': '',
+    });
+    await expect(bundle.loadString('assets/KanjiSetting.json')).resolves.toBe(
+      'https://example.com/b/assets/KanjiSetting.json?v=abc123',
+    );
+    await expect(bundle.loadString('assets/empty.json')).resolves.toBe(
+      'https://example.com/b/assets/empty.json',
+    );
+    await expect(bundle.loadString('assets/kanji/04e00.svg')).resolves.toBe(
+      'https://example.com/b/assets/kanji/04e00.svg',
+    );
+  });
+
   test.each([
     ['an HTTP error', async () => new Response('missing', { status: 404 }), /HTTP 404/],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
