@@ -4,6 +4,9 @@
 import { readFileSync } from 'node:fs';
 
 const KANJI_DIR = 'public/assets/kanji/';
+// Finger samples this far apart (px): past the touch slop at the first move, and few enough CDP round
+// trips that a whole game is written in reasonable time.
+const STROKE_SPACING = 10;
 
 /**
  * Installed in the page: the time of every pointer lift, and for every new stroke file on the pad the
@@ -33,9 +36,9 @@ function instrument() {
  * next-kanji waits (ms) and the stroke-file requests seen. `latency` (ms) is emulated on every request.
  */
 export async function nextKanjiWaits({ server, browser, base, count, latency = 0 }) {
-  const { PaintController } = await server.ssrLoadModule('/src/component/PaintController.ts');
-  const { readStrokeFile } = await server.ssrLoadModule('/src/component/KanjiShape.ts');
-  const { sampleStrokePoints } = await server.ssrLoadModule('/src/component/strokeSampler.ts');
+  const { PaintController } = await server.ssrLoadModule('/src/component/engine/PaintController.ts');
+  const { readStrokeFile } = await server.ssrLoadModule('/src/component/engine/KanjiShape.ts');
+  const { sampleStrokePoints } = await server.ssrLoadModule('/test/support/strokeSampler.ts');
 
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -74,11 +77,14 @@ export async function nextKanjiWaits({ server, browser, base, count, latency = 0
       if (n === count) break;
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
       const box = await page.locator('.painter-main').boundingBox();
-      const model = new PaintController();
+      const model = new PaintController({
+        loadStrokeFile: () => Promise.reject(new Error('read from disk above')),
+        hardModeSeconds: 1,
+      });
       readStrokeFile(model.kanjiShape, name, readFileSync(KANJI_DIR + name, 'utf8'));
       model.getSizeSetting({ width: box.width, height: box.height });
       const at = (p) => [{ id: 1, x: box.x + p.x, y: box.y + p.y }];
-      for (const points of sampleStrokePoints(model.kanjiShape, 5)) {
+      for (const points of sampleStrokePoints(model.kanjiShape, STROKE_SPACING)) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
         for (const p of points.slice(1)) {
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
