@@ -5,15 +5,17 @@
 //   (d) main-thread time per pointer-move frame, rasterisation included (from a trace), and how often
 //       the model layer is painted while a stroke is in progress,
 //   (e) the next kanji loaded into the mounted pad and painted,
+//   (f) the next-kanji wait in a real battle: last lift → the next kanji's first model stroke drawn,
 // on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
 // none are shipped yet); then the whole app from a production build (see appBench.mjs); then the
-// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- app`,
+// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- battle`, `-- app`,
 // `-- ranking` for one part); it exits non-zero when a budget is broken.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { appBench } from './appBench.mjs';
+import { nextKanjiWaits } from './battleBench.mjs';
 import { budget, count, tally } from './budgets.mjs';
 import { instrumentLatency, loads, paintPasses, switchKanji, watchModelPaints } from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
@@ -49,7 +51,7 @@ function pickKanji() {
 }
 
 const chosen = process.argv.slice(2);
-const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'app', 'ranking']);
+const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'battle', 'app', 'ranking']);
 const kanji = pickKanji();
 // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
 const server = await createServer({
@@ -180,6 +182,19 @@ try {
       '\nTargets: (a) median < 2 ms, (b) ink in the first frame after the event, (c) median < 2 ms',
     );
     await context.close();
+  }
+
+  if (parts.has('battle')) {
+    const kanjiCount = 20;
+    console.log(
+      `\n(f) next-kanji wait in a Grade 1 battle on the dev server: lift of the completing stroke → next kanji's first model stroke drawn (${kanjiCount} kanji)`,
+    );
+    for (const latency of [0, 300]) {
+      const f = await nextKanjiWaits({ server, browser, base, count: kanjiCount, latency });
+      console.log(
+        `    ${latency === 0 ? 'loopback      ' : `${latency} ms latency`}  ${formatMs(summary(f.waits))}  (${f.requests.length} stroke-file requests for ${new Set(f.requests).size} files)`,
+      );
+    }
   }
 
   if (parts.has('app')) await appBench(browser, server);

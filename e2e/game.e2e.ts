@@ -241,6 +241,43 @@ describe('a game on a phone', () => {
     await game.context.close();
   });
 
+  test('on a slow network each stroke file is fetched once, the next one while the current kanji is written', async () => {
+    const game = await openGame();
+    const { page, cdp } = game;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (url.includes('/assets/kanji/')) fetched.push(url.slice(url.lastIndexOf('/') + 1));
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 300,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.getByRole('button', { name: 'Start' }).click();
+    const first = await padOf(game, 1);
+    // Before a stroke is written, the second question's file is on its way.
+    await expect.poll(() => fetched.length).toBe(2);
+    const [upcoming] = fetched.filter((name) => name !== first.fileName);
+    await writeKanji(game, first);
+    const second = await padOf(game, 2);
+    expect(second.fileName).toBe(upcoming);
+    await expect.poll(() => fetched.length).toBe(3);
+    await stroke(game, second, wrongStroke(second));
+    await result(page).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.locator('.painter-main').getAttribute('data-file-name'))
+      .toBe(second.fileName);
+    await nextFrames(page);
+    // The result pad showed the failed kanji from memory; no file was fetched twice.
+    expect(new Set(fetched).size).toBe(fetched.length);
+    expect(fetched).toHaveLength(3);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
   test('a game that passes a level and a character announces both, in that order', async () => {
     const game = await openGame();
     const { page } = game;

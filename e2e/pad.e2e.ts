@@ -70,6 +70,18 @@ async function openPad(query: string): Promise<Pad> {
   };
 }
 
+/** The model strokes of a stroke file placed on a pad of `size`, as points about 4 px apart. */
+async function modelOf(fileName: string, size: { width: number; height: number }): Promise<Point[][]> {
+  const model = new PaintController({
+    loadStrokeFile: async (name) => readFileSync(`e2e/fixtures/kanji/${name}`, 'utf8'),
+    hardModeSeconds: 1,
+  });
+  model.fileName = fileName;
+  await model.initData();
+  model.getSizeSetting(size);
+  return sampleStrokePoints(model.kanjiShape, 4);
+}
+
 async function touch(pad: Pad, type: TouchPhase, points: { id: number; p: Point }[] = []): Promise<void> {
   await pad.cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -429,6 +441,57 @@ describe('what the pad shows', () => {
       .poll(async () => (await pixel(pad, 'model', clearPoint(pad, 1).p)).alpha, { timeout: 5000 })
       .toBe(0);
     expect(hex(await rgbOf(pad, clearPoint(pad, 0).p))).toBe(hex(BLUE));
+    await pad.page.close();
+  });
+
+  test('in the hard game type a kanji whose file arrives late (600 ms latency) still shows its full second', async () => {
+    const pad = await openPad('file=065e5.svg&game=hard');
+    // The next kanji's file is fetched over a slow network: each request waits 600 ms.
+    await pad.cdp.send('Network.enable');
+    await pad.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 600,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const file = '070b9.svg';
+    const points = (await modelOf(file, pad.size)).map((s) => s[Math.floor(s.length / 2)]);
+    const seen = await pad.page.evaluate(
+      ({ file, points }) => {
+        // The model is seen when the pad of the new file shows grey on one of its strokes.
+        const visible = (): boolean => {
+          const box = document.querySelector('.painter-main');
+          if (box?.getAttribute('data-file-name') !== file) return false;
+          const canvas = box.querySelector('canvas')!;
+          const ratio = canvas.width / canvas.clientWidth;
+          const ctx = canvas.getContext('2d')!;
+          return points.some(
+            (p) => ctx.getImageData(Math.floor(p.x * ratio), Math.floor(p.y * ratio), 1, 1).data[3] === 255,
+          );
+        };
+        const start = performance.now();
+        window.pad.show(file);
+        return new Promise<{ arrived: number; shown: number } | string>((done) => {
+          let shownAt: number | undefined;
+          const tick = () => {
+            const now = performance.now();
+            const isVisible = visible();
+            if (shownAt === undefined && isVisible) shownAt = now;
+            if (shownAt !== undefined && !isVisible)
+              return done({ arrived: shownAt - start, shown: now - shownAt });
+            if (now - start > 6000) return done(shownAt === undefined ? 'never shown' : 'never hidden');
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      },
+      { file, points },
+    );
+    // veryHardModeSecond is 1: the grey model is seen for that second, counted from when it appears.
+    expect(seen).toMatchObject({ arrived: expect.any(Number), shown: expect.any(Number) });
+    const { arrived, shown } = seen as { arrived: number; shown: number };
+    expect(arrived).toBeGreaterThanOrEqual(600);
+    expect(shown).toBeGreaterThanOrEqual(950);
     await pad.page.close();
   });
 

@@ -5,7 +5,7 @@
 // tap), ng (Read mode: the failed stroke), skip (given strokes), size (pad height in CSS px; the pad is
 // as wide as the page), kanji (folder of the stroke files, default e2e/fixtures/kanji/). Verdicts and the controller are on
 // `window.pad`; `window.pad.answer` decides the answer to each verdict (default: as the battle screen,
-// `Finish` for NG, `Continue` otherwise).
+// `Finish` for NG, `Continue` otherwise); `window.pad.show(file)` sets up another kanji.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AssetBundle } from '../../src/platform/assetBundle';
@@ -59,6 +59,8 @@ export interface PadPage {
   answer: (result: HanteiResult) => HanteiNextType;
   /** Re-renders the page, that is rebuilds the pad (which reloads its stroke file). */
   rebuild: () => void;
+  /** Sets up another kanji on this controller, as the battle screen does for its next question. */
+  show: (fileName: string) => void;
   HanteiNextType: typeof HanteiNextType;
   HanteiType: typeof HanteiType;
 }
@@ -89,6 +91,11 @@ const page: PadPage = {
   verdicts: [],
   answer: (result) => (result.hanteiType === HanteiType.NG ? HanteiNextType.Finish : HanteiNextType.Continue),
   rebuild: () => renderPad(),
+  show: (fileName) => {
+    controller.fileName = fileName;
+    controller.clear();
+    renderPad();
+  },
   HanteiNextType,
   HanteiType,
 };

@@ -231,8 +231,13 @@ describe('nextData', () => {
     const random = mulberry32(7);
     const asked: string[] = [];
     let fishHints = 0;
+    let unknownUpcoming = 0;
     for (let call = 1; call <= row.calls; call++) {
+      // The file named in advance (for reading it early) is the one then asked.
+      const upcoming = selection.upcomingFileName();
+      if (upcoming === '') unknownUpcoming += 1;
       const outcome = selection.nextData(src, counters, pad, random);
+      if (upcoming !== '') expect(pad.fileName).toBe(upcoming);
       expect(counters.opponentNumber).toBe(call);
       expect(selection.characterImage).toBe('assets/images/kappa.png');
       expect(selection.characterGameOverWord).toBe(src.labels === JA ? '残念' : 'Too bad');
@@ -258,6 +263,9 @@ describe('nextData', () => {
       expect(pad.kanjiGameType).toBe(src.currentKanjiGameType);
     }
     expect(fishHints).toBe(row.fishHint ? 1 : 0);
+    // Unknown before the first question, and where a shuffled pass begins; the wrong list wraps in order.
+    const passStarts = n === 0 ? row.calls : row.exactOrder ? 1 : Math.ceil(row.calls / n);
+    expect(unknownUpcoming).toBe(passStarts);
   });
 
   test('shuffled passes differ from each other and from content order', () => {

@@ -99,6 +99,8 @@ export class QuestionSelection {
   characterImage = '';
   skipStrokeCount = 0;
   currentCharacter: ContentRecord | null = null;
+  /** The wrong list is asked in its own order; every other level is shuffled at each pass. */
+  private isFixedOrder = false;
 
   /** Sets up the next question: draws an opponent, takes the next kanji and prepares its reading text. */
   nextData(
@@ -121,6 +123,7 @@ export class QuestionSelection {
       this.skipStrokeCount = 0;
       const built = buildQuestionList(source);
       this.questionList = built.list;
+      this.isFixedOrder = isRecentlyWrongLevel(source.selectkanjiLevel);
       if (built.isFish) {
         this.skipStrokeCount = FISH_SKIP_STROKE_COUNT;
         showFishHint = true;
@@ -143,6 +146,18 @@ export class QuestionSelection {
     pad.skipStrokeCount = this.skipStrokeCount;
     pad.clear();
     return { showFishHint, hasQuestion: true, character };
+  }
+
+  /**
+   * The stroke file of the kanji the next `nextData` will ask, when it is known already: "" with no
+   * candidates, and at the end of a shuffled pass, whose next order is drawn only when it begins.
+   */
+  upcomingFileName(): string {
+    const length = this.questionList.length;
+    if (length === 0) return '';
+    const i = ((this.questionIndex % length) + length) % length;
+    if (i === 0 && !this.isFixedOrder) return '';
+    return textForm(this.questionList[i].FileName);
   }
 
   private prepareYomi(kanji: ContentRecord, source: QuestionSource): void {

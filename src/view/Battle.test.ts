@@ -9,6 +9,8 @@ import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { Battle } from './Battle';
 import { resetAppState } from '../../test/support/appState';
+import { MemoryAssetBundle } from '../platform/assetBundle';
+import { installServices, services } from '../platform/services';
 
 const GUN = 'se_maoudamashii_battle_gun03.mp3';
 const ONE_POINT = 'se_maoudamashii_onepoint23.mp3';
@@ -121,6 +123,31 @@ describe('battle', () => {
     expect(battle.question.characterImage).toBe('assets/images/tanuki.png');
     expect(log.filter((line) => line.startsWith('rebuild'))).toHaveLength(1);
     expect(battle.paintController.fileName).toBe('');
+  });
+
+  test("the next kanji's stroke file is read while the current one is written", async () => {
+    const reads: string[] = [];
+    const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
+    installServices({
+      ...services(),
+      assets: {
+        loadString: (key) => {
+          reads.push(key);
+          return files.loadString(key);
+        },
+        load: (key) => files.load(key),
+      },
+    });
+    MainProvider.selectkanjiLevel = { KanjiLevelID: '70' };
+    MainProvider.wrongList = ['04e8c.svg', '04e00.svg'];
+    const { battle } = openBattle();
+    expect(battle.paintController.fileName).toBe('04e8c.svg');
+    expect(reads).toEqual(['assets/kanji/04e00.svg']);
+    await battle.onVerdict(ok());
+    expect(battle.paintController.fileName).toBe('04e00.svg');
+    // The replay wraps to its first kanji; each file is read once, the pad's own load comes from memory.
+    await battle.paintController.initData();
+    expect(reads).toEqual(['assets/kanji/04e00.svg', 'assets/kanji/04e8c.svg']);
   });
 
   test('a correct stroke that does not finish the kanji just goes on', async () => {

@@ -1,6 +1,6 @@
 import { FadeIndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
-import { newPadController } from './padController';
+import { newPadController, strokeFiles } from './padController';
 import { HanteiNextType, HanteiType, type HanteiResult } from '../component/engine/PaintHistory';
 import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
 import { Sound } from '../component/Sound';
@@ -67,6 +67,8 @@ export class Battle extends TextScreenState {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
     MainProvider.currentCharacter = outcome.character;
+    // Read while this kanji is written, so the next one shows without a wait for the network.
+    strokeFiles().prefetch(this.question.upcomingFileName());
     if (outcome.showFishHint) {
       showSnackBar({
         message: message.fishHint,

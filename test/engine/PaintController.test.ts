@@ -65,6 +65,7 @@ describe('clear', () => {
 });
 
 describe('timers', () => {
+  useFixtureBundle();
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -94,41 +95,76 @@ describe('timers', () => {
     c.dispose();
   });
 
-  test('hard game type: the model hides veryHardModeSecond after clear; a second clear restarts the wait', () => {
+  test('hard game type: the model hides veryHardModeSecond after its first paint; a second clear restarts the wait', async () => {
     const c = newController({ hardModeSeconds: 3 });
     c.kanjiGameType = KanjiGameType.hard;
+    c.fileName = '065e5.svg';
     const listener = vi.fn();
     c.subscribe(listener);
     c.clear();
+    // However long the file takes to arrive, and whatever the pad paints meanwhile, the wait has not begun.
+    vi.advanceTimersByTime(5000);
+    c.modelPainted();
+    const load = c.initData();
+    c.modelPainted();
+    await load;
+    c.modelPainted();
+    expect([vi.getTimerCount(), c.isHideModel]).toEqual([0, false]);
+    c.getSizeSetting({ width: 300, height: 300 });
+    c.modelPainted();
     vi.advanceTimersByTime(2000);
     c.clear();
+    c.modelPainted();
+    vi.advanceTimersByTime(1000);
+    // Later paints do not restart the wait.
+    c.modelPainted();
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(2999);
+    vi.advanceTimersByTime(1999);
     expect(c.isHideModel).toBe(false);
     listener.mockClear();
     vi.advanceTimersByTime(1);
     expect(c.isHideModel).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  test('Read mode and other game types start no fade-out', () => {
-    const read = newController();
-    read.kanjiGameType = KanjiGameType.hard;
-    read.kanjiModeType = KanjiModeType.Read;
-    read.clear();
-    const nomal = newController();
-    nomal.clear();
+    c.modelPainted();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('dispose cancels both timers and drops every listener', () => {
-    const c = newController();
+  test('Read mode and other game types start no fade-out', async () => {
+    for (const [mode, gameType] of <[KanjiModeType, KanjiGameType][]>[
+      [KanjiModeType.Read, KanjiGameType.hard],
+      [KanjiModeType.Input, KanjiGameType.nomal],
+      [KanjiModeType.Input, KanjiGameType.tap],
+    ]) {
+      const c = await loadedPad(
+        '065e5.svg',
+        { width: 300, height: 300 },
+        {
+          configure: (controller) => {
+            controller.kanjiModeType = mode;
+            controller.kanjiGameType = gameType;
+          },
+        },
+      );
+      c.modelPainted();
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('dispose cancels both timers and drops every listener', async () => {
+    const c = await loadedPad(
+      '065e5.svg',
+      { width: 300, height: 300 },
+      {
+        configure: (controller) => {
+          controller.kanjiGameType = KanjiGameType.hard;
+          controller.isHint = true;
+        },
+      },
+    );
     const listener = vi.fn();
     c.subscribe(listener);
-    c.kanjiGameType = KanjiGameType.hard;
-    c.isHint = true;
-    c.clear();
+    c.modelPainted();
     expect(vi.getTimerCount()).toBe(2);
     listener.mockClear();
     c.dispose();

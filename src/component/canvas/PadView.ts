@@ -147,6 +147,7 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
+    c.modelPainted();
   }
 
   private readonly onChange = (): void => {

@@ -65,6 +65,8 @@ export class PaintController {
   /** The last load that settled (succeeded or failed), and the file it read. */
   private settled = 0;
   private settledFileName: string | undefined;
+  /** Hard game type: the fade-out timer starts at the next paint of the loaded model. */
+  private isHardModeTimerDue = false;
 
   private readonly loadStrokeFile: StrokeFileLoader;
   private readonly hardModeSeconds: number;
@@ -168,13 +170,32 @@ export class PaintController {
    * a touch against no model, or the previous kanji's, and lose the game.
    */
   get takesStrokes(): boolean {
+    return this.kanjiModeType === KanjiModeType.Input && this.hasPlacedModel;
+  }
+
+  /** The model of the current `fileName` is loaded, has strokes, and is placed on the pad. */
+  private get hasPlacedModel(): boolean {
     const model = this.kanjiShape;
     return (
-      this.kanjiModeType === KanjiModeType.Input &&
       this.loadedFileName === this.fileName &&
       model.shapes.length > 0 &&
       model.transformedPaths.length === model.shapes.length
     );
+  }
+
+  /**
+   * The pad has just painted the model layer. In the hard game type the time to look at the model runs
+   * from the first paint of the loaded model: a timer started when the kanji is named would lose the
+   * time the stroke file takes to arrive, and on a slow network the model would vanish unseen.
+   */
+  modelPainted(): void {
+    if (!this.isHardModeTimerDue || !this.hasPlacedModel) return;
+    this.isHardModeTimerDue = false;
+    this.hardModeTimer = setTimeout(() => {
+      this.hardModeTimer = undefined;
+      this.isHideModel = true;
+      this.notifyListeners();
+    }, this.hardModeSeconds * 1000);
   }
 
   /**
@@ -218,11 +239,7 @@ export class PaintController {
         this.isShowNumber = true;
       }
       if (this.kanjiGameType === KanjiGameType.hard) {
-        this.hardModeTimer = setTimeout(() => {
-          this.hardModeTimer = undefined;
-          this.isHideModel = true;
-          this.notifyListeners();
-        }, this.hardModeSeconds * 1000);
+        this.isHardModeTimerDue = true;
       } else if (this.kanjiGameType === KanjiGameType.tap) {
         this.paintHistory.isTapMode = true;
       }
@@ -258,6 +275,7 @@ export class PaintController {
   private cancelHardModeTimer(): void {
     if (this.hardModeTimer !== undefined) clearTimeout(this.hardModeTimer);
     this.hardModeTimer = undefined;
+    this.isHardModeTimerDue = false;
   }
 
   private cancelHintTimer(): void {
