@@ -16,7 +16,6 @@ import { noticeText } from '../Project/NoticeText';
 import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
-import { services } from '../platform/services';
 import { canCloseApp } from '../platform/displayMode';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
