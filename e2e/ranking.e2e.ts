@@ -10,6 +10,7 @@ import { battle, padOf, stroke, writeKanji, wrongStroke } from './play';
 import { getCollectionReference } from '../src/platform/documentStore';
 import { EmbeddedDocumentStore } from '../src/platform/embeddedDocumentStore';
 import { MemoryPreferenceStore } from '../src/platform/preferences';
+import { Message } from '../src/Project/Message';
 
 // Two phones on one embedded backend, as `npm run dev` runs it: the Vite dev server with the real API
 // behind "/api", on its own data folder. Each phone beats its weekly best by playing, and after the
@@ -173,5 +174,22 @@ describe('the world weekly ranking on one embedded backend', () => {
     await page.screenshot({ path: `${SHOTS}/ranking-no-data-en-390.png` });
     expect(guest.errors).toEqual([]);
     await guest.context.close();
+  });
+
+  test('a minimum version above this one shows the update alert on the home screen', async () => {
+    const context = await newPhoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    // The version document as the server holds it when its API_VERSION is set above this app's.
+    await page.route('**/api/documents/Manage/document', (route) =>
+      route.fulfill({ json: { exists: true, version: 1, data: { APIVersion: '999' } } }),
+    );
+    await page.goto(baseUrl);
+    const dialog = page.locator('dialog.br-alert:not(.br-closing)');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(Message.en().updateRequest);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator('dialog.br-alert').count()).toBe(0);
+    expect(await page.locator('[data-screen="home"]').isVisible()).toBe(true);
+    await context.close();
   });
 });
