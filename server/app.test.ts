@@ -408,7 +408,8 @@ describe('every bad request is refused and changes nothing', () => {
   }
 
   test.each(cases)('%s', async (_label, request, status, error) => {
-    const { app, auth, commit, stored } = await setUp({ apiVersion: '105' });
+    // No ranking rebuild may land between the two looks at the data: the appends below would start one.
+    const { app, auth, commit, stored } = await setUp({ apiVersion: '105', aggregateDebounceMs: 60_000 });
     for (let n = 1; n <= 3; n += 1) {
       expect(
         (await commit(DAY, { version: n - 1, data: { JsonData: text(...three.slice(0, n)) } })).statusCode,
