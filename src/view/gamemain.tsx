@@ -8,6 +8,7 @@ import { Project } from '../Project/Project';
 import { YOMI_MARK } from '../Project/questionSelection';
 import { Battle } from './Battle';
 import { useCurrentTexts, useRebuild } from './ScreenState';
+import { keepImage } from './keptImages';
 import { YomiText } from './YomiText';
 import styles from './gamemain.module.css';
 
@@ -38,9 +39,12 @@ export function GameMain() {
   // The screen is left only by its back button or by losing.
   useWillPop(() => false);
 
+  const { question } = battle;
+  const picture = question.characterImage;
+  useEffect(() => keepImage(picture), [picture]);
+
   if (!battle.isShowBody) return <div className={styles.screen} />;
 
-  const { question } = battle;
   const pieces =
     question.yomiText !== '' && question.yomiHeight > 0
       ? (Project.getYomi(question.yomiText, question.yomiKanji, YOMI_MARK) ?? [])
