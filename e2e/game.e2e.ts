@@ -330,7 +330,7 @@ describe('home menu', () => {
 
     // Pushed screens come back to this same menu.
     await page.getByRole('button', { name: 'Character List' }).click();
-    await page.locator('[data-placeholder="characterlist"]').waitFor();
+    await page.locator('[data-screen="characterlist"]').waitFor();
     await page.evaluate(() => history.back());
     await home(page).waitFor();
     expect(await picture.getAttribute('src')).toBe('assets/images/oni.png');

@@ -10,6 +10,7 @@ interface ShrinkTextProps {
   minFontSize?: number;
   maxLines?: number;
   className?: string;
+  testId?: string;
   /** Colour, weight, alignment…; a `fontSize` here is ignored, the component owns it. */
   style?: CSSProperties;
 }
@@ -24,6 +25,7 @@ export function ShrinkText({
   minFontSize = MIN_FONT_SIZE,
   maxLines = 1,
   className,
+  testId,
   style,
 }: ShrinkTextProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -41,7 +43,12 @@ export function ShrinkText({
         };
   const { fontSize: _ignored, ...rest } = style ?? {};
   return (
-    <div ref={ref} className={className} style={{ ...rest, ...lines, overflow: 'hidden', minWidth: 0 }}>
+    <div
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      style={{ ...rest, ...lines, overflow: 'hidden', minWidth: 0 }}
+    >
       {text}
     </div>
   );

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator } from '../../src/component/navigation/Navigator';
+import { snackBarMessenger } from '../../src/component/SnackBar';
+import { MainProvider } from '../../src/Project/MainProvider';
+import { Message } from '../../src/Project/Message';
+import { setRootBundle } from '../../src/platform/assetBundle';
+import { setPreferenceStore } from '../../src/platform/preferences';
+import { checkNicName, makerPageUrl, SettingForm } from '../../src/view/SettingForm';
+import { contentBundle } from '../support/content';
+import { RecordingStore } from '../support/recordingStore';
+
+let store: RecordingStore;
+
+beforeEach(async () => {
+  store = new RecordingStore({ nicName: 'Fude', wrongList: ['05b66.svg'] });
+  MainProvider.preferenceStore = null;
+  setPreferenceStore(store);
+  setRootBundle(contentBundle());
+  await MainProvider.getSetting();
+  store.writes.length = 0;
+});
+afterEach(() => {
+  snackBarMessenger.hide();
+  vi.useRealTimers();
+});
+
+function openForm(message = Message.en()) {
+  const navigator = new Navigator('/home');
+  navigator.push('/setting');
+  return {
+    form: new SettingForm(message, navigator, () => Promise.resolve({ version: '2.3.4' })),
+    navigator,
+  };
+}
+
+describe('checkNicName', () => {
+  const en = Message.en();
+  test.each([
+    { text: null, joined: true, result: null },
+    { text: '', joined: true, result: 'Required input' },
+    { text: '', joined: false, result: null },
+    { text: 'a', joined: true, result: null },
+    { text: '123456789012345', joined: true, result: null },
+    { text: '1234567890123456', joined: false, result: 'Character over' },
+  ])('"$text" with the ranking $joined: $result', ({ text, joined, result }) => {
+    expect(checkNicName(text, joined, en)).toBe(result);
+  });
+
+  test('the failure texts come from the current table', () => {
+    expect(checkNicName('', true, Message.ja())).toBe('必須入力です');
+  });
+});
+
+describe('SettingForm', () => {
+  test('every control writes its preference at once, in the order used', () => {
+    const { form } = openForm();
+    form.onLangChange('ja');
+    form.onLangChange(undefined);
+    form.onShowYomiChange(false);
+    form.onShowExampleChange(false);
+    form.onJoinRankingChange(true);
+    form.onNicNameChange('Rally');
+    form.onLangChange('');
+    expect(store.writes).toEqual([
+      ['lang', 'ja'],
+      ['isShowYomi', false],
+      ['isShowExample', false],
+      ['isJoinRanking', true],
+      ['nicName', 'Rally'],
+      ['lang', ''],
+    ]);
+  });
+
+  test('a nickname over 15 characters is not saved and fails the check on leaving', () => {
+    const { form } = openForm();
+    form.onNicNameChange('1234567890123456');
+    expect(MainProvider.nicName).toBe('Fude');
+    expect(form.validate()).toBe(false);
+    expect(form.nicNameError).toBe('Character over');
+  });
+
+  test('the check decides the back: refused with the message, then let through once typed', async () => {
+    const { form, navigator } = openForm();
+    navigator.stack.addWillPop(navigator.stack.top.key, () => form.validate());
+    form.onJoinRankingChange(true);
+    form.onNicNameChange('');
+    expect(await navigator.maybePop()).toBe('refused');
+    expect(form.nicNameError).toBe('Required input');
+    // Typing does not clear the message; the next attempt to leave does.
+    form.onNicNameChange('K');
+    expect(form.nicNameError).toBe('Required input');
+    expect(await navigator.maybePop()).toBe('popped');
+    expect(form.nicNameError).toBeNull();
+  });
+
+  test('clearing empties the wrong list and shows the snack bar each time, also when already empty', () => {
+    const { form } = openForm(Message.ja());
+    const shown: unknown[] = [];
+    const unsubscribe = snackBarMessenger.subscribe(() => shown.push(snackBarMessenger.getSnapshot()));
+    form.onClearWrong();
+    form.onClearWrong();
+    unsubscribe();
+    expect(MainProvider.wrongList).toEqual([]);
+    expect(store.writes).toEqual([
+      ['wrongList', []],
+      ['wrongList', []],
+    ]);
+    const bars = shown.filter((bar) => bar !== null) as {
+      id: number;
+      message: string;
+      actionLabel: string;
+    }[];
+    expect(bars.map((bar) => [bar.message, bar.actionLabel])).toEqual([
+      ['クリアしました', '閉じる'],
+      ['クリアしました', '閉じる'],
+    ]);
+    expect(bars[0].id).not.toBe(bars[1].id);
+  });
+
+  test('the licence page gets the title and, once read after the first frame, the version', async () => {
+    vi.useFakeTimers();
+    const { form, navigator } = openForm(Message.ja());
+    form.onLicense();
+    expect(navigator.stack.top.route).toMatchObject({
+      name: '/license',
+      arguments: { applicationName: '筆ラリー', applicationVersion: '' },
+    });
+    navigator.pop();
+    const close = form.open();
+    await vi.runAllTimersAsync();
+    form.onLicense();
+    expect(navigator.stack.top.route).toMatchObject({ arguments: { applicationVersion: '2.3.4' } });
+    close();
+  });
+});
+
+test.each([
+  ['https://example.com/brushrally/', 'https://example.com/brushrally/inkRally/privacypolicy.html'],
+  ['https://maker.example/', 'https://maker.example/inkRally/privacypolicy.html'],
+])('maker page under %s', (site, url) => {
+  expect(makerPageUrl('privacypolicy.html', site)).toBe(url);
+});
