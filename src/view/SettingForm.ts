@@ -4,7 +4,7 @@ import { AppReview } from '../Project/AppReview';
 import { AppShare } from '../Project/AppShare';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
-import { buildSettings } from '../platform/buildSettings';
+import { services } from '../platform/services';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { ScreenState } from './ScreenState';
 
@@ -29,7 +29,7 @@ export function checkNicName(text: string | null, isJoinRanking: boolean, messag
 }
 
 /** A page of the maker's web site for this app. */
-export function makerPageUrl(page: string, makerSiteUrl: string = buildSettings.makerSiteUrl): string {
+export function makerPageUrl(page: string, makerSiteUrl: string = services().settings.makerSiteUrl): string {
   return `${makerSiteUrl}inkRally/${page}`;
 }
 

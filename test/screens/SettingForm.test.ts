@@ -3,9 +3,8 @@ import { Navigator } from '../../src/component/navigation/Navigator';
 import { snackBarMessenger } from '../../src/component/SnackBar';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Message } from '../../src/Project/Message';
-import { setRootBundle } from '../../src/platform/assetBundle';
-import { setPreferenceStore } from '../../src/platform/preferences';
 import { checkNicName, makerPageUrl, SettingForm } from '../../src/view/SettingForm';
+import { resetAppState } from '../support/appState';
 import { contentBundle } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
 
@@ -13,9 +12,7 @@ let store: RecordingStore;
 
 beforeEach(async () => {
   store = new RecordingStore({ nicName: 'Fude', wrongList: ['05b66.svg'] });
-  MainProvider.preferenceStore = null;
-  setPreferenceStore(store);
-  setRootBundle(contentBundle());
+  resetAppState({ preferences: store, assets: contentBundle() });
   await MainProvider.getSetting();
   store.writes.length = 0;
 });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { characterTexts, cutText, setCustomGameOverWord } from '../../src/Project/customGameOverWord';
 import { MainProvider } from '../../src/Project/MainProvider';
-import { setPreferenceStore } from '../../src/platform/preferences';
-import { setRootBundle } from '../../src/platform/assetBundle';
+import { resetAppState } from '../support/appState';
 import { contentBundle, fixtureContent } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
 
@@ -10,9 +9,7 @@ let store: RecordingStore;
 
 beforeEach(async () => {
   store = new RecordingStore();
-  MainProvider.preferenceStore = null;
-  setPreferenceStore(store);
-  setRootBundle(contentBundle());
+  resetAppState({ preferences: store, assets: contentBundle() });
   await MainProvider.getSetting();
 });
 
