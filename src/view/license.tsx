@@ -4,6 +4,7 @@ import { useRouteArguments } from '../component/navigation/navigationHooks';
 import { useAppLocalizations } from '../Project/Message';
 import { getPackageInfo } from '../platform/packageInfo';
 import { loadLicenseFile, type LicenseGroup } from '../platform/thirdPartyLicenses';
+import { reflowText } from './reflowText';
 import type { LicensePageArguments } from './SettingForm';
 import styles from './license.module.css';
 
@@ -156,7 +157,7 @@ export function License() {
               <section key={names} className={styles.entry} aria-label={names} data-testid="package-licence">
                 <h3 className={styles.name}>{names}</h3>
                 <p className={styles.use}>{group.license}</p>
-                <pre className={styles.text}>{group.text}</pre>
+                <pre className={styles.text}>{reflowText(group.text)}</pre>
               </section>
             );
           })}
