@@ -3,8 +3,8 @@ import type { Navigator } from '../component/navigation/Navigator';
 import { AppReview } from '../Project/AppReview';
 import { AppShare } from '../Project/AppShare';
 import { MainProvider } from '../Project/MainProvider';
+import { makerSiteLink, MakerPage } from '../Project/makerSite';
 import type { Message } from '../Project/Message';
-import { services } from '../platform/services';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { ScreenState } from './ScreenState';
 
@@ -26,11 +26,6 @@ export function checkNicName(text: string | null, isJoinRanking: boolean, messag
   if (text.length > NIC_NAME_MAX_LENGTH) return message.characterOver;
   if (text === '' && isJoinRanking) return message.requiredInput;
   return null;
-}
-
-/** A page of the maker's web site for this app. */
-export function makerPageUrl(page: string, makerSiteUrl: string = services().settings.makerSiteUrl): string {
-  return `${makerSiteUrl}inkRally/${page}`;
 }
 
 function openUrl(url: string): void {
@@ -126,11 +121,11 @@ export class SettingForm extends ScreenState {
   }
 
   onPrivacyPolicy(): void {
-    openUrl(makerPageUrl('privacypolicy.html'));
+    openUrl(makerSiteLink(MakerPage.privacyPolicy));
   }
 
   onTermsOfService(): void {
-    openUrl(makerPageUrl('termsofservice.html'));
+    openUrl(makerSiteLink(MakerPage.termsOfService));
   }
 
   /** Before the version has arrived the page reads it itself. */

@@ -3,7 +3,7 @@ import { Navigator } from '../../src/component/navigation/Navigator';
 import { snackBarMessenger } from '../../src/component/SnackBar';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Message } from '../../src/Project/Message';
-import { checkNicName, makerPageUrl, SettingForm } from '../../src/view/SettingForm';
+import { checkNicName, SettingForm } from '../../src/view/SettingForm';
 import { resetAppState } from '../support/appState';
 import { contentBundle } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
@@ -129,11 +129,4 @@ describe('SettingForm', () => {
     expect(navigator.stack.top.route).toMatchObject({ arguments: { applicationVersion: '2.3.4' } });
     close();
   });
-});
-
-test.each([
-  ['https://example.com/brushrally/', 'https://example.com/brushrally/inkRally/privacypolicy.html'],
-  ['https://maker.example/', 'https://maker.example/inkRally/privacypolicy.html'],
-])('maker page under %s', (site, url) => {
-  expect(makerPageUrl('privacypolicy.html', site)).toBe(url);
 });
