@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser';
 import { battle, padOf, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
+import type { Point } from '../src/component/engine/geometry';
 
 // Whole games on a phone, played by touch (see play.ts).
 
@@ -274,6 +275,67 @@ describe('a game on a phone', () => {
     // The result pad showed the failed kanji from memory; no file was fetched twice.
     expect(new Set(fetched).size).toBe(fetched.length);
     expect(fetched).toHaveLength(3);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
+  test('rotated mid-kanji, the model is placed for the new box; an address bar coming mid-stroke rejects nothing', async () => {
+    const game = await openGame();
+    const { page } = game;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const portrait = await padOf(game, 1);
+    await stroke(game, portrait, portrait.strokes[0]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
+      .not.toBe(portrait.size.height);
+    const landscape = await padOf(game, 1);
+    expect(landscape.size.height).toBeLessThan(portrait.size.height);
+    // The stroke written is redrawn, blue, where the model now is (about its middle).
+    const written = landscape.strokes[0][Math.floor(landscape.strokes[0].length / 2)];
+    await expect
+      .poll(() =>
+        page.evaluate(({ x, y }) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('.painter-main canvas')!;
+          const ratio = canvas.width / canvas.clientWidth;
+          const [r, g, b] = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+          return ((r << 16) | (g << 8) | b).toString(16);
+        }, written),
+      )
+      .toBe('1e90ff');
+    await page.screenshot({ path: `${SCREENSHOTS}/gamemain-rotated-en-844x390.png` });
+    // The rest is written on the model as it is shown now, and takes the opponent down.
+    for (const points of landscape.strokes.slice(1)) await stroke(game, landscape, points);
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('1');
+
+    // Back to portrait; halfway through a stroke an address bar takes 56 px of the screen.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect
+      .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
+      .toBe(portrait.size.height);
+    const next = await padOf(game, 2);
+    const [s0, ...rest] = next.strokes;
+    const half = Math.floor(s0.length / 2);
+    const at = (p: Point) => [{ id: 1, x: next.origin.x + p.x, y: next.origin.y + p.y }];
+    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(s0[0]) });
+    for (const p of s0.slice(1, half)) {
+      await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await page.setViewportSize({ width: 390, height: 844 - 56 });
+    await nextFrames(page);
+    for (const p of s0.slice(half)) {
+      await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await nextFrames(page);
+    const shorter = await padOf(game, 2);
+    expect(shorter.size.height).toBeLessThan(next.size.height);
+    for (const points of shorter.strokes.slice(1)) await stroke(game, shorter, points);
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('2');
+    expect(rest.length).toBe(shorter.strokes.length - 1);
+    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
     expect(game.errors).toEqual([]);
     await game.context.close();
   });
