@@ -469,6 +469,42 @@ describe('home menu', () => {
   });
 });
 
+describe('the fish level at phone sizes', () => {
+  test.each([
+    { width: 360, height: 640, locale: 'en-US' },
+    { width: 390, height: 844, locale: 'en-US' },
+    { width: 390, height: 844, locale: 'ja-JP' },
+    { width: 430, height: 932, locale: 'en-US' },
+  ])(
+    'the snack bar and the next-question button stay clear of the pad at $width × $height ($locale)',
+    async ({ width, height, locale }) => {
+      const game = await openGame(locale, { width, height });
+      const { page } = game;
+      // The fish level opens at 80 take-downs; hints on offer the next-question button.
+      await page.evaluate(() => localStorage.setItem('brushRally.cumulativeCount', '80'));
+      await page.reload();
+      await home(page).waitFor();
+      await page.locator('select[name="level"]').selectOption('50');
+      await page.getByRole('checkbox').check();
+      await page.getByRole('button', { name: locale === 'ja-JP' ? 'スタート' : 'Start' }).click();
+      await padOf(game, 1, 11);
+      const bar = page.locator('.br-snack-bar');
+      await bar.waitFor();
+      const next = page.getByRole('button', { name: 'next' });
+      await next.waitFor();
+      // The bar slides in; measured where it comes to rest.
+      await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `${SCREENSHOTS}/gamemain-fish-${locale}-${width}x${height}.png` });
+      const pad = (await page.locator('.painter-main').boundingBox())!;
+      for (const box of [await bar.boundingBox(), await next.boundingBox()]) {
+        expect(box!.y + box!.height).toBeLessThanOrEqual(pad.y);
+      }
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+  );
+});
+
 describe('screens at phone sizes', () => {
   const sizes = [
     { width: 390, height: 844 },
