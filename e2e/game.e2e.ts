@@ -279,18 +279,19 @@ describe('a game on a phone', () => {
     await game.context.close();
   });
 
-  test('rotated mid-kanji, the model is placed for the new box; an address bar coming mid-stroke rejects nothing', async () => {
+  test('the window resized mid-kanji, the model is placed for the new box; an address bar coming mid-stroke rejects nothing', async () => {
     const game = await openGame();
     const { page } = game;
     await page.getByRole('button', { name: 'Start' }).click();
     const portrait = await padOf(game, 1);
     await stroke(game, portrait, portrait.strokes[0]);
-    await page.setViewportSize({ width: 844, height: 390 });
+    // A narrower window (split screen, a folding phone); landscape itself is refused by the app.
+    await page.setViewportSize({ width: 360, height: 740 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
       .not.toBe(portrait.size.height);
     const landscape = await padOf(game, 1);
-    expect(landscape.size.height).toBeLessThan(portrait.size.height);
+    expect(landscape.size.width).toBeLessThan(portrait.size.width);
     // The stroke written is redrawn, blue, where the model now is (about its middle).
     const written = landscape.strokes[0][Math.floor(landscape.strokes[0].length / 2)];
     await expect
@@ -305,12 +306,12 @@ describe('a game on a phone', () => {
         }, written),
       )
       .toBe('1e90ff');
-    await page.screenshot({ path: `${SCREENSHOTS}/gamemain-rotated-en-844x390.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/gamemain-resized-en-360x740.png` });
     // The rest is written on the model as it is shown now, and takes the opponent down.
     for (const points of landscape.strokes.slice(1)) await stroke(game, landscape, points);
     await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('1');
 
-    // Back to portrait; halfway through a stroke an address bar takes 56 px of the screen.
+    // Back to the full window; halfway through a stroke an address bar takes 56 px of the screen.
     await page.setViewportSize({ width: 390, height: 844 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
