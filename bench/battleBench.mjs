@@ -10,7 +10,7 @@ const STROKE_SPACING = 10;
 
 /**
  * Installed in the page: the time of every pointer lift, and for every new stroke file on the pad the
- * time its first model stroke was drawn (a path stroked on a canvas of the pad that names the file; the
+ * time its first model stroke was drawn (a path stroked on a canvas inside the box that names the file; the
  * top border is stroked without a path, the ink layer draws nothing between kanji).
  */
 function instrument() {
@@ -21,7 +21,7 @@ function instrument() {
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (...args) {
     if (args.length > 0) {
-      const name = this.canvas.closest('.painter-main')?.getAttribute('data-file-name') ?? '';
+      const name = this.canvas.closest('[data-file-name]')?.getAttribute('data-file-name') ?? '';
       if (name !== '' && name !== last) {
         last = name;
         log.shown.push({ name, t: performance.now() });

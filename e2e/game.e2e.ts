@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser';
 import { battle, padOf, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
+import type { Point } from '../src/component/engine/geometry';
 
 // Whole games on a phone, played by touch (see play.ts).
 
@@ -278,6 +279,68 @@ describe('a game on a phone', () => {
     await game.context.close();
   });
 
+  test('the window resized mid-kanji, the model is placed for the new box; an address bar coming mid-stroke rejects nothing', async () => {
+    const game = await openGame();
+    const { page } = game;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const portrait = await padOf(game, 1);
+    await stroke(game, portrait, portrait.strokes[0]);
+    // A narrower window (split screen, a folding phone); landscape itself is refused by the app.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect
+      .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
+      .not.toBe(portrait.size.height);
+    const landscape = await padOf(game, 1);
+    expect(landscape.size.width).toBeLessThan(portrait.size.width);
+    // The stroke written is redrawn, blue, where the model now is (about its middle).
+    const written = landscape.strokes[0][Math.floor(landscape.strokes[0].length / 2)];
+    await expect
+      .poll(() =>
+        page.evaluate(({ x, y }) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('.painter-main canvas')!;
+          const ratio = canvas.width / canvas.clientWidth;
+          const [r, g, b] = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+          return ((r << 16) | (g << 8) | b).toString(16);
+        }, written),
+      )
+      .toBe('1e90ff');
+    await page.screenshot({ path: `${SCREENSHOTS}/gamemain-resized-en-360x740.png` });
+    // The rest is written on the model as it is shown now, and takes the opponent down.
+    for (const points of landscape.strokes.slice(1)) await stroke(game, landscape, points);
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('1');
+
+    // Back to the full window; halfway through a stroke an address bar takes 56 px of the screen.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect
+      .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
+      .toBe(portrait.size.height);
+    const next = await padOf(game, 2);
+    const [s0, ...rest] = next.strokes;
+    const half = Math.floor(s0.length / 2);
+    const at = (p: Point) => [{ id: 1, x: next.origin.x + p.x, y: next.origin.y + p.y }];
+    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(s0[0]) });
+    for (const p of s0.slice(1, half)) {
+      await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await page.setViewportSize({ width: 390, height: 844 - 56 });
+    await nextFrames(page);
+    for (const p of s0.slice(half)) {
+      await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await nextFrames(page);
+    const shorter = await padOf(game, 2);
+    expect(shorter.size.height).toBeLessThan(next.size.height);
+    for (const points of shorter.strokes.slice(1)) await stroke(game, shorter, points);
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('2');
+    expect(rest.length).toBe(shorter.strokes.length - 1);
+    expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+
   test('a game that passes a level and a character announces both, in that order', async () => {
     const game = await openGame();
     const { page } = game;
@@ -405,6 +468,42 @@ describe('home menu', () => {
     expect(game.errors).toEqual([]);
     await game.context.close();
   });
+});
+
+describe('the fish level at phone sizes', () => {
+  test.each([
+    { width: 360, height: 640, locale: 'en-US' },
+    { width: 390, height: 844, locale: 'en-US' },
+    { width: 390, height: 844, locale: 'ja-JP' },
+    { width: 430, height: 932, locale: 'en-US' },
+  ])(
+    'the snack bar and the next-question button stay clear of the pad at $width × $height ($locale)',
+    async ({ width, height, locale }) => {
+      const game = await openGame(locale, { width, height });
+      const { page } = game;
+      // The fish level opens at 80 take-downs; hints on offer the next-question button.
+      await page.evaluate(() => localStorage.setItem('brushRally.cumulativeCount', '80'));
+      await page.reload();
+      await home(page).waitFor();
+      await page.locator('select[name="level"]').selectOption('50');
+      await page.getByRole('checkbox').check();
+      await page.getByRole('button', { name: locale === 'ja-JP' ? 'スタート' : 'Start' }).click();
+      await padOf(game, 1, 11);
+      const bar = page.locator('.br-snack-bar');
+      await bar.waitFor();
+      const next = page.getByRole('button', { name: 'next' });
+      await next.waitFor();
+      // The bar slides in; measured where it comes to rest.
+      await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `${SCREENSHOTS}/gamemain-fish-${locale}-${width}x${height}.png` });
+      const pad = (await page.locator('.painter-main').boundingBox())!;
+      for (const box of [await bar.boundingBox(), await next.boundingBox()]) {
+        expect(box!.y + box!.height).toBeLessThanOrEqual(pad.y);
+      }
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+  );
 });
 
 describe('screens at phone sizes', () => {

@@ -10,6 +10,11 @@ export interface SnackBarOptions {
   actionLabel?: string;
   onAction?: () => void;
   durationMs?: number;
+  /**
+   * `bottom` (the default) along the bottom edge of the screen; `aboveMiddle` just above the middle, for
+   * a screen whose lower half takes touches that a bar there would cover (the battle's writing pad).
+   */
+  position?: 'bottom' | 'aboveMiddle';
 }
 
 interface ShownSnackBar extends SnackBarOptions {
@@ -65,7 +70,12 @@ export function SnackBarHost() {
   const shown = useSyncExternalStore(snackBarMessenger.subscribe, snackBarMessenger.getSnapshot);
   if (!shown) return null;
   return (
-    <div key={shown.id} className="br-snack-bar" role="status" aria-live="polite">
+    <div
+      key={shown.id}
+      className={shown.position === 'aboveMiddle' ? 'br-snack-bar br-snack-bar-above-middle' : 'br-snack-bar'}
+      role="status"
+      aria-live="polite"
+    >
       <span className="br-snack-bar-message">{shown.message}</span>
       {shown.actionLabel !== undefined && (
         <button

@@ -74,6 +74,8 @@ export class Battle extends TextScreenState {
         message: message.fishHint,
         actionLabel: message.closeLabel,
         onAction: hideCurrentSnackBar,
+        // Over the opponent's half: along the bottom it would cover the pad's writing area.
+        position: 'aboveMiddle',
       });
     }
     // Even with nothing to ask (no level, or one without a filter) the opponent just drawn is shown.

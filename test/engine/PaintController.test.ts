@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PaintController } from '../../src/component/engine/PaintController';
-import { HanteiResult, KanjiModeType } from '../../src/component/engine/PaintHistory';
+import { HanteiResult, HanteiType, KanjiModeType } from '../../src/component/engine/PaintHistory';
 import { Rect } from '../../src/component/engine/geometry';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MemoryAssetBundle } from '../../src/platform/assetBundle';
-import { installAssets, loadedPad, newController, strokeFile, useFixtureBundle } from './support';
+import {
+  installAssets,
+  loadedPad,
+  newController,
+  RecordingCanvas,
+  strokeFile,
+  useFixtureBundle,
+} from './support';
 
 describe('clear', () => {
   test.each([
@@ -278,15 +285,42 @@ describe('getSizeSetting', () => {
     }
   });
 
-  test('a resize changes the scale only; the next load places the model anew', async () => {
+  test('a resize places the model anew, after the lift when a stroke is in progress; a load places it anew', async () => {
     const c = newController();
     c.fileName = '065e5.svg';
+    c.clear();
     await c.initData();
-    c.getSizeSetting({ width: 300, height: 200 });
-    const frames = [...c.kanjiShape.wakuRects];
-    expect(c.getSizeSetting({ width: 600, height: 600 })).toEqual({ scale: 600 / 109, left: 0, top: 0 });
-    expect(c.kanjiShape.scale).toBe(600 / 109);
-    expect(c.kanjiShape.wakuRects).toEqual(frames);
+    const first = c.kanjiShape.shapes[0].path.getBounds();
+    const frameAt = (scale: number, left: number, top: number) => ({
+      left: left + first.left * scale - 16.8 * scale,
+      top: top + first.top * scale - 16.8 * scale,
+    });
+    const frame = () => ({ left: c.kanjiShape.wakuRects[0].left, top: c.kanjiShape.wakuRects[0].top });
+    const expectFrame = (want: { left: number; top: number }) => {
+      expect(frame().left).toBeCloseTo(want.left, 9);
+      expect(frame().top).toBeCloseTo(want.top, 9);
+    };
+    const s = 200 / 109;
+    expect(c.getSizeSetting({ width: 300, height: 200 })).toEqual({ scale: s, left: 50, top: 0 });
+    expectFrame(frameAt(s, 50, 0));
+
+    // Rotated: the same scale, the model now 50 down instead of 50 across; strokes follow it.
+    expect(c.getSizeSetting({ width: 200, height: 300 })).toEqual({ scale: s, left: 0, top: 50 });
+    expectFrame(frameAt(s, 0, 50));
+    expect(c.kanjiShape.transformedPaths[0].getBounds().top).toBeCloseTo(50 + first.top * s, 9);
+    expect(c.kanjiShape.strokeRects).toHaveLength(c.kanjiShape.shapes.length);
+
+    // An address bar takes 56 px while the finger is down: the stroke is judged where it began.
+    const history = c.paintHistory;
+    history.draw(new RecordingCanvas(), { width: 200, height: 300 });
+    const start = { x: frame().left + 17 * s, y: frame().top + 17 * s };
+    history.addPaint(start);
+    expect(c.getSizeSetting({ width: 200, height: 244 })).toEqual({ scale: s, left: 0, top: 50 });
+    history.updatePaint(start);
+    history.updatePaint({ x: start.x, y: start.y + 40 * s });
+    expect(history.endPaint().hanteiType).toBe(HanteiType.Continue);
+    expect(c.getSizeSetting({ width: 200, height: 244 })).toEqual({ scale: s, left: 0, top: 22 });
+    expectFrame(frameAt(s, 0, 22));
 
     await c.initData();
     c.getSizeSetting({ width: 600, height: 600 });

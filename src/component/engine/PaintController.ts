@@ -65,6 +65,9 @@ export class PaintController {
   /** The last load that settled (succeeded or failed), and the file it read. */
   private settled = 0;
   private settledFileName: string | undefined;
+  /** The pad size the model was last placed for, and where it was placed. */
+  private placedSize: Size | undefined;
+  private placement: Placement = { scale: 0, left: 0, top: 0 };
   /** Hard game type: the fade-out timer starts at the next paint of the loaded model. */
   private isHardModeTimerDue = false;
 
@@ -199,30 +202,44 @@ export class PaintController {
   }
 
   /**
-   * Fits the model into a pad of `size` (contain, centred) and returns where it sits. `scale` follows
-   * every call; the placed paths, frames and flags are computed once per load, at the first paint.
+   * Fits the model into a pad of `size` (contain, centred) and returns where it sits. The placed paths,
+   * frames and flags are computed at the first paint after a load, and again whenever the pad's box
+   * has another size (the phone rotated, an address bar came or went): strokes written are drawn, and
+   * later strokes judged, where the model is now shown. A stroke in progress keeps the placement it
+   * began on, so a box that changes under the finger rejects nothing; the model follows after the lift.
    */
   getSizeSetting(size: Size): Placement {
     const model = this.kanjiShape;
+    const isPlaced = model.shapes.length > 0 && model.transformedPaths.length === model.shapes.length;
+    const placedSize = this.placedSize;
+    const isSameSize = placedSize?.width === size.width && placedSize.height === size.height;
+    if (isPlaced && (isSameSize || this.paintHistory.isPainting)) {
+      model.scale = this.placement.scale;
+      return this.placement;
+    }
     const s = Math.min(size.width / model.width, size.height / model.height);
     model.scale = s;
     const left = (size.width - model.width * s) / 2;
     const top = (size.height - model.height * s) / 2;
-    if (model.transformedPaths.length !== model.shapes.length) {
-      const margin = s * (this.kanjiGameType === KanjiGameType.tap ? TAP_WAKU_MARGIN : WAKU_MARGIN);
-      for (const shape of model.shapes) {
-        const placed = shape.path.transform(s, left, top);
-        shape.transformedPath = placed;
-        model.transformedPaths.push(placed);
-        const b = placed.getBounds();
-        model.wakuRects.push(b.inflate(margin));
-        model.strokeRects.push(b);
-        model.isSmallStrokes.push(
-          b.width / size.width < SMALL_STROKE_SHARE && b.height / size.height < SMALL_STROKE_SHARE,
-        );
-      }
+    model.transformedPaths = [];
+    model.wakuRects = [];
+    model.strokeRects = [];
+    model.isSmallStrokes = [];
+    const margin = s * (this.kanjiGameType === KanjiGameType.tap ? TAP_WAKU_MARGIN : WAKU_MARGIN);
+    for (const shape of model.shapes) {
+      const placed = shape.path.transform(s, left, top);
+      shape.transformedPath = placed;
+      model.transformedPaths.push(placed);
+      const b = placed.getBounds();
+      model.wakuRects.push(b.inflate(margin));
+      model.strokeRects.push(b);
+      model.isSmallStrokes.push(
+        b.width / size.width < SMALL_STROKE_SHARE && b.height / size.height < SMALL_STROKE_SHARE,
+      );
     }
-    return { scale: s, left, top };
+    this.placedSize = { width: size.width, height: size.height };
+    this.placement = { scale: s, left, top };
+    return this.placement;
   }
 
   /** Prepares the pad for the character now named by `fileName`, in the current mode and game type. */
