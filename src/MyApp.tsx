@@ -3,6 +3,7 @@ import { NavigatorView } from './component/navigation/NavigatorView';
 import { Navigator } from './component/navigation/Navigator';
 import { observeRoutes } from './component/navigation/routeObserver';
 import { RouteErrorBoundary } from './component/RouteErrorBoundary';
+import { DeviceNotices } from './component/DeviceNotices';
 import { ScreenError } from './component/ScreenError';
 import { SnackBarHost } from './component/SnackBar';
 import { Sound } from './component/Sound';
@@ -63,6 +64,7 @@ function LocalizedApp({
         <NavigatorView navigator={navigator} routes={routes} />
       </RouteErrorBoundary>
       <SnackBarHost />
+      <DeviceNotices text={noticeText(langCode)} />
       <TurnUpright text={noticeText(langCode).turnUpright} />
     </AppLocalizationsContext.Provider>
   );
@@ -110,6 +112,18 @@ export function MyApp() {
     () => observeRoutes(navigator.stack, (name) => analytics.logScreenView(name)),
     [navigator, analytics],
   );
+
+  // A browser short of space may clear a site's storage; once the player has a game on record, the
+  // app asks it to keep its storage (asked at the first finished game of each run, answered once).
+  useEffect(() => {
+    let asked = false;
+    return navigator.stack.subscribe(() => {
+      const { route } = navigator.stack.top;
+      if (asked || route.kind !== 'page' || route.name !== '/gameover') return;
+      asked = true;
+      void services().storage.persist();
+    });
+  }, [navigator]);
 
   return (
     <MainProviderContext.Provider value={provider}>

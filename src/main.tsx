@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { OtherCopyNotice } from './component/DeviceNotices';
 import { StartupError } from './component/StartupError';
+import { AppLocalizationsDelegate } from './Project/Message';
+import { noticeText } from './Project/NoticeText';
 import { MainProvider } from './Project/MainProvider';
 import { initCloud } from './platform/cloud';
 import { installServices } from './platform/services';
@@ -30,7 +33,13 @@ export async function main(): Promise<void> {
   lockPortrait();
   enterImmersiveMode();
   try {
-    installServices();
+    const { runningCopy } = installServices();
+    if (!(await runningCopy.claim())) {
+      // Another tab or window runs the game: nothing is read or written here until the player moves it.
+      const locale = AppLocalizationsDelegate.resolveLocale(navigator.languages ?? [navigator.language]);
+      root.render(<OtherCopyNotice text={noticeText(locale)} copy={runningCopy} />);
+      return;
+    }
     await initCloud();
     await MainProvider.getSetting();
   } catch (error) {

@@ -158,3 +158,59 @@ export function devicePreferenceStore(): PreferenceStore {
   const storage = browserStorage();
   return storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore();
 }
+
+/**
+ * Writes only while `canWrite()` holds, e.g. while this copy of the app is the one that runs: a refused
+ * write stores nothing and resolves to false. Reads always go through.
+ */
+export class GatedPreferenceStore implements PreferenceStore {
+  constructor(
+    private readonly inner: PreferenceStore,
+    private readonly canWrite: () => boolean,
+  ) {}
+
+  getString(key: string): string | undefined {
+    return this.inner.getString(key);
+  }
+  getBool(key: string): boolean | undefined {
+    return this.inner.getBool(key);
+  }
+  getInt(key: string): number | undefined {
+    return this.inner.getInt(key);
+  }
+  getStringList(key: string): string[] | undefined {
+    return this.inner.getStringList(key);
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.canWrite() ? this.inner.setString(key, value) : Promise.resolve(false);
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.canWrite() ? this.inner.setBool(key, value) : Promise.resolve(false);
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.canWrite() ? this.inner.setInt(key, value) : Promise.resolve(false);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.canWrite() ? this.inner.setStringList(key, value) : Promise.resolve(false);
+  }
+  remove(key: string): Promise<boolean> {
+    return this.canWrite() ? this.inner.remove(key) : Promise.resolve(false);
+  }
+}
+
+/**
+ * Whether the device keeps what the app writes: `localStorage` can be reached and takes a write. Where it
+ * cannot, the preferences live in memory for this run only (or, with a full store, stay as they were).
+ */
+export function deviceKeepsPreferences(): boolean {
+  const storage = browserStorage();
+  if (!storage) return false;
+  const probe = `${PREFERENCE_NAMESPACE}.probe`;
+  try {
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return true;
+  } catch {
+    return false;
+  }
+}

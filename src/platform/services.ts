@@ -9,7 +9,15 @@ import { parseBuildSettings, readBuildSettings, type BuildSettings } from './bui
 import { chooseCloudServices } from './cloud';
 import type { DocumentStore } from './documentStore';
 import { MemoryDocumentStore } from './memoryDocumentStore';
-import { devicePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preferences';
+import { BrowserDeviceStorage, MemoryDeviceStorage, type DeviceStorage } from './deviceStorage';
+import {
+  deviceKeepsPreferences,
+  devicePreferenceStore,
+  GatedPreferenceStore,
+  MemoryPreferenceStore,
+  type PreferenceStore,
+} from './preferences';
+import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './runningCopy';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
 
@@ -32,11 +40,17 @@ export interface Services {
   readonly review: ReviewService;
   /** The system share sheet. */
   readonly share: ShareService;
+  /** Which copy of the app runs (and so may write), where several are open. */
+  readonly runningCopy: RunningCopy;
+  /** Whether the preferences outlive this run, and the request that the browser keep them. */
+  readonly storage: DeviceStorage;
 }
 
 /** The real services of a browser, for the build `settings`. */
 export function browserServices(settings: BuildSettings = readBuildSettings()): Services {
-  const preferences = devicePreferenceStore();
+  const runningCopy = browserRunningCopy();
+  // A copy that is not the running one never writes, so it cannot put back a record the other changed.
+  const preferences = new GatedPreferenceStore(devicePreferenceStore(), () => runningCopy.isRunning);
   return {
     settings,
     preferences,
@@ -47,6 +61,8 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     audio: new WebAudioDevice(),
     review: new WebReviewService(settings.storeUrl),
     share: new WebShareService(),
+    runningCopy,
+    storage: new BrowserDeviceStorage(deviceKeepsPreferences()),
   };
 }
 
@@ -62,6 +78,8 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     audio: new MemoryAudioDevice(),
     review: new MemoryReviewService(false),
     share: new MemoryShareService(),
+    runningCopy: new SoleRunningCopy(),
+    storage: new MemoryDeviceStorage(),
     ...replace,
   };
 }
