@@ -1,7 +1,7 @@
 import type { Navigator } from '../component/navigation/Navigator';
 import { textForm } from '../Project/contentRecord';
 import { HiScoreType } from '../Project/HiScore';
-import { KanjiGameType } from '../common/KanjiGameType';
+import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
@@ -10,8 +10,6 @@ import { ScreenState } from './ScreenState';
 
 /** The screen shows the top 20; below that a player finds only their own hi-scores. */
 export const RANKING_ROWS = 20;
-
-const GAME_TYPES = [KanjiGameType.nomal, KanjiGameType.hard, KanjiGameType.tap];
 
 /** The player's own weekly best, merged into the cloud's list in place of their own cloud entries. */
 export interface OwnRow {
@@ -140,7 +138,7 @@ export class RankingBoard extends ScreenState {
   }
 
   onModeChange(value: string): void {
-    const member = GAME_TYPES[Number.parseInt(value, 10)];
+    const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member === undefined) return;
     this.kanjiGameType = member;
     this.sethiScoreAndRanking();
