@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
+import { LicenseCollection, thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -38,6 +38,8 @@ function contentStamp(revision: { value: string }): Plugin {
 }
 
 const revision = { value: '' };
+// The page's packages and the service worker's, on one licence page.
+const licenses = new LicenseCollection();
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -49,7 +51,7 @@ export default defineConfig({
   plugins: [
     contentStamp(revision),
     react(),
-    thirdPartyLicenses(),
+    thirdPartyLicenses(licenses),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/worker',
@@ -62,6 +64,7 @@ export default defineConfig({
         // Stroke files are kept as they are used (see src/worker/sw.ts).
         globIgnores: ['assets/kanji/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [thirdPartyLicenses(licenses)] },
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.map((entry) =>

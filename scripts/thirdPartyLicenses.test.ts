@@ -4,6 +4,7 @@ import { build, type Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import {
   groupLicenses,
+  LicenseCollection,
   LICENSES_FILE,
   licenseTextOf,
   MissingLicenseError,
@@ -92,28 +93,40 @@ describe('groupLicenses', () => {
   });
 });
 
+async function licenseFileOf(entry: string, collection?: LicenseCollection): Promise<LicenseGroup[]> {
+  const root = fileURLToPath(new URL('./fixtures/licenses/', import.meta.url));
+  const output = (await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [thirdPartyLicenses(collection)],
+    build: {
+      write: false,
+      lib: { entry, formats: ['es'], fileName: 'entry' },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const files = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  const asset = files.find((file) => file.fileName === LICENSES_FILE);
+  expect(asset?.type).toBe('asset');
+  return JSON.parse(String((asset as Rolldown.OutputAsset).source)) as LicenseGroup[];
+}
+
 describe('the build plugin', () => {
   test('a bundle lists exactly the packages whose code it ships, with their own licence files', async () => {
-    const root = fileURLToPath(new URL('./fixtures/licenses/', import.meta.url));
-    const output = (await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins: [thirdPartyLicenses()],
-      build: {
-        write: false,
-        lib: { entry: 'entry.js', formats: ['es'], fileName: 'entry' },
-      },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const files = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
-    const asset = files.find((file) => file.fileName === LICENSES_FILE);
-    expect(asset?.type).toBe('asset');
-    const groups = JSON.parse(String((asset as Rolldown.OutputAsset).source)) as LicenseGroup[];
+    const groups = await licenseFileOf('entry.js');
     expect(groups.map((g) => g.packages.map((p) => p.name))).toEqual([['svgpath']]);
     const installed = (name: string) =>
       readFileSync(fileURLToPath(new URL(`../node_modules/${name}`, import.meta.url)), 'utf8');
     expect(groups[0].text).toBe(installed('svgpath/LICENSE').trim());
     expect(groups[0].packages[0].version).toBe(JSON.parse(installed('svgpath/package.json')).version);
     expect(groups[0].license).toBe('MIT');
+  });
+
+  test("a later build of the same run (the service worker's) writes the packages of both", async () => {
+    const collection = new LicenseCollection();
+    await licenseFileOf('entry.js', collection);
+    const both = await licenseFileOf('worker.js', collection);
+    const names = both.flatMap((g) => g.packages.map((p) => p.name)).sort();
+    expect(names).toEqual(['idb', 'svgpath']);
   });
 });

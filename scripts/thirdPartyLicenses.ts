@@ -70,14 +70,27 @@ export function groupLicenses(packages: readonly CollectedPackage[]): LicenseGro
   return list.sort((a, b) => byName(a.packages[0].name, b.packages[0].name));
 }
 
+/**
+ * The packages seen by every build of one run. The service worker is bundled by a build of its own after
+ * the page's, so each build adds what it saw and writes the file anew: the last one written holds all.
+ */
+export class LicenseCollection {
+  private readonly packages = new Map<string, CollectedPackage>();
+
+  add(packages: readonly CollectedPackage[]): readonly CollectedPackage[] {
+    for (const pkg of packages) this.packages.set(`${pkg.name}@${pkg.version}`, pkg);
+    return [...this.packages.values()];
+  }
+}
+
 /** The build plugin: collects while chunks render, emits `licenses.json` with the bundle. */
-export function thirdPartyLicenses(): Plugin {
+export function thirdPartyLicenses(collection: LicenseCollection = new LicenseCollection()): Plugin {
   let collected: readonly CollectedPackage[] = [];
   const collector = license({
     sourcemap: false,
     // Handed every package seen in the rendered chunks, once the bundle is complete.
     thirdParty: (dependencies) => {
-      collected = dependencies;
+      collected = collection.add(dependencies);
     },
   });
   // The collector is written against Rollup's plugin types; Vite's bundler calls the same hooks.
