@@ -7,7 +7,7 @@ import { ShrinkText } from '../component/ShrinkText';
 import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
-import { localized, textForm } from '../Project/contentRecord';
+import { textForm } from '../Project/contentRecord';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
@@ -18,6 +18,7 @@ import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
+import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './home.module.css';
 
@@ -26,9 +27,9 @@ const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
   [KanjiGameType.hard]: 'assets/images/oni.png',
   [KanjiGameType.tap]: 'assets/images/tablet_touch_panel.png',
 };
+
 /** Room kept at the bottom for the 320 × 50 banner. */
 const BANNER_HEIGHT = 55;
-const IDEOGRAPHIC_SPACE = '　';
 
 /** The menu's state in plain fields, and the steps that change it. */
 class Menu extends TextScreenState {
@@ -160,37 +161,14 @@ export function Home() {
         <ShrinkText className={styles.title} text={message.appTitle} fontSize={60} />
         <div className={styles.gap} />
         <div className={styles.rows}>
-          <label className={styles.row}>
-            <span className={styles.label}>{message.modeLabel + IDEOGRAPHIC_SPACE}</span>
-            <select
-              className={styles.chooser}
-              name="mode"
-              value={String(gameType)}
-              onChange={(event) => menu.onModeChange(event.target.value)}
-            >
-              {MainProvider.kanjiGameTypeList.map((record) => (
-                <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
-                  {localized(record, 'KanjiGameTypeName_', langCode)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className={styles.row}>
-            <span className={styles.label}>{message.levelLabel + IDEOGRAPHIC_SPACE}</span>
-            <select
-              className={styles.chooser}
-              name="level"
-              value={isOffered ? selectedID : ''}
-              onChange={(event) => menu.onLevelChange(event.target.value)}
-            >
-              {!isOffered && <option value="" disabled hidden />}
-              {levels.map((record) => (
-                <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
-                  {localized(record, 'KanjiLevelName_', langCode)}
-                </option>
-              ))}
-            </select>
-          </label>
+          <GameChoosers
+            message={message}
+            gameType={String(gameType)}
+            levels={levels}
+            levelID={isOffered ? selectedID : ''}
+            onModeChange={(value) => menu.onModeChange(value)}
+            onLevelChange={(value) => menu.onLevelChange(value)}
+          />
         </div>
         <label className={styles.hintRow}>
           <span className={styles.label}>{message.showHintLabel}</span>

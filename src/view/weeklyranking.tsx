@@ -3,14 +3,12 @@ import { AppBar } from '../component/AppBar';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { ShrinkText } from '../component/ShrinkText';
 import { DateUtility } from '../common/DateUtility';
-import { localized, textForm } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { RankingBoard, rankingLevels } from './RankingBoard';
+import { GameChoosers } from './GameChoosers';
 import { useRebuild } from './ScreenState';
 import styles from './weeklyranking.module.css';
-
-const IDEOGRAPHIC_SPACE = '　';
 
 /** The world weekly ranking of one level and game type, under the player's own three hi-scores. */
 export function WeeklyRanking() {
@@ -32,37 +30,14 @@ export function WeeklyRanking() {
       {!board.isLoading && (
         <div className={styles.body}>
           <div className={styles.choosers}>
-            <label className={styles.row}>
-              <span className={styles.label}>{message.modeLabel + IDEOGRAPHIC_SPACE}</span>
-              <select
-                className={styles.chooser}
-                name="mode"
-                value={String(board.kanjiGameType)}
-                onChange={(event) => board.onModeChange(event.target.value)}
-              >
-                {MainProvider.kanjiGameTypeList.map((record) => (
-                  <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
-                    {localized(record, 'KanjiGameTypeName_', langCode)}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className={styles.row}>
-              <span className={styles.label}>{message.levelLabel + IDEOGRAPHIC_SPACE}</span>
-              <select
-                className={styles.chooser}
-                name="level"
-                value={board.levelID}
-                onChange={(event) => board.onLevelChange(event.target.value)}
-              >
-                {board.levelID === '' && <option value="" disabled hidden />}
-                {rankingLevels().map((record) => (
-                  <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
-                    {localized(record, 'KanjiLevelName_', langCode)}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <GameChoosers
+              message={message}
+              gameType={String(board.kanjiGameType)}
+              levels={rankingLevels()}
+              levelID={board.levelID}
+              onModeChange={(value) => board.onModeChange(value)}
+              onLevelChange={(value) => board.onLevelChange(value)}
+            />
           </div>
           <div className={styles.hiScores}>
             {[
