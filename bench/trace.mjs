@@ -1,9 +1,22 @@
 // Main-thread time per move frame, read from a Chromium trace: from the dispatch of a pointer move to
-// the end of the frame task that painted it (Chromium usually dispatches moves inside the frame task
-// itself, aligned to the animation frame; otherwise the frame task is added). The frame task holds
-// the canvases' rasterisation (the commit), which no timer inside the page can see.
+// the end of the work that put its ink on the screen. That is the frame task after it (Chromium
+// usually dispatches moves inside the frame task itself, aligned to the animation frame), whose
+// commit copies the page's canvases for the compositor; and any task in which a canvas that goes to
+// the screen on its own (a desynchronized one) hands its new picture over, which copies it too. No
+// timer inside the page can see either copy.
 
-export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink',
+];
+
+/** Events that mark a task as one handing a canvas's picture to the compositor. */
+const CANVAS_PRESENT = new Set([
+  'CanvasResourceDispatcher::DispatchFrame',
+  'CanvasRenderingContext2D::FinalizeFrame',
+]);
 
 function mainThread(events) {
   const named = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -13,15 +26,20 @@ function mainThread(events) {
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
 }
 
-/** Per pointer move: milliseconds of main-thread work from its dispatch to the end of its frame. */
-export function moveFrameTimes(traceBuffer) {
-  const events = mainThread(JSON.parse(traceBuffer.toString()).traceEvents);
+/** The main thread's top-level tasks, each with its first pointer move, and whether it is a frame or presents a canvas. */
+function topTasks(events) {
   const tasks = [];
   for (const e of events) {
-    if (e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
     const last = tasks[tasks.length - 1];
     if (last && e.ts < last.ts + last.dur) continue; // nested
-    tasks.push({ ts: e.ts, dur: e.dur, move: undefined, frame: false });
+    tasks.push({
+      ts: e.ts,
+      dur: e.dur,
+      move: undefined,
+      frame: e.args?.src_func === 'ScheduledActionSendBeginMainFrame',
+      present: false,
+    });
   }
   let t = 0;
   for (const e of events) {
@@ -29,16 +47,26 @@ export function moveFrameTimes(traceBuffer) {
     const task = tasks[t];
     if (!task || e.ts < task.ts) continue;
     if (e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove') task.move ??= e.ts;
-    if (e.name === 'ProxyMain::BeginMainFrame') task.frame = true;
+    if (e.name === 'Commit') task.frame = true;
+    if (CANVAS_PRESENT.has(e.name)) task.present = true;
   }
+  return tasks;
+}
+
+/** Per pointer move: milliseconds of main-thread work from its dispatch to its ink on the screen. */
+export function moveFrameTimes(traceBuffer) {
+  const tasks = topTasks(mainThread(JSON.parse(traceBuffer.toString()).traceEvents));
   const times = [];
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
     if (task.move === undefined) continue;
     let total = task.ts + task.dur - task.move;
-    if (!task.frame) {
-      const frame = tasks.slice(i + 1).find((x) => x.frame);
-      if (frame) total += frame.dur;
+    let framed = task.frame;
+    // Up to the next move: its frame task, and the tasks presenting canvases it drew.
+    for (let j = i + 1; j < tasks.length && tasks[j].move === undefined; j++) {
+      const next = tasks[j];
+      if ((next.frame && !framed) || next.present) total += next.dur;
+      if (next.frame) framed = true;
     }
     times.push(total / 1000);
   }

@@ -16,8 +16,8 @@ interface Layer {
   readonly ctx: CanvasRenderingContext2D;
 }
 
-function layer(canvas: HTMLCanvasElement): Layer {
-  const ctx = canvas.getContext('2d');
+function layer(canvas: HTMLCanvasElement, options?: CanvasRenderingContext2DSettings): Layer {
+  const ctx = canvas.getContext('2d', options);
   if (ctx === null) throw new Error('This browser gives the pad no 2D canvas');
   return { canvas, ctx };
 }
@@ -65,7 +65,9 @@ export class PadView {
     inkCanvas: HTMLCanvasElement,
     private readonly controller: PaintController,
   ) {
-    this.model = layer(modelCanvas);
+    // The model changes a few times per kanji: its canvas goes to the screen on its own when it does,
+    // instead of being copied again for the compositor with every frame the ink makes.
+    this.model = layer(modelCanvas, { desynchronized: true });
     this.ink = layer(inkCanvas);
     this.background = new PainterBackgroundPainter(controller);
     this.inkLayer = new InkLayer(this.ink.ctx);
