@@ -37,6 +37,12 @@ export class InkLayer {
     this.unknown = true;
   }
 
+  /** The canvas was just resized, which leaves it empty: nothing needs clearing. */
+  resized(): void {
+    this.inked = undefined;
+    this.unknown = false;
+  }
+
   /** Brings the canvas up to the history's stroke in progress, on a pad of `size` (CSS pixels). */
   paint(history: PaintHistory, size: Size): void {
     let drawn: Inked | undefined;

@@ -16,6 +16,8 @@ interface Layer {
   readonly ctx: CanvasRenderingContext2D;
 }
 
+const DESYNCHRONIZED: CanvasRenderingContext2DSettings = { desynchronized: true };
+
 function layer(canvas: HTMLCanvasElement, options?: CanvasRenderingContext2DSettings): Layer {
   const ctx = canvas.getContext('2d', options);
   if (ctx === null) throw new Error('This browser gives the pad no 2D canvas');
@@ -65,10 +67,11 @@ export class PadView {
     inkCanvas: HTMLCanvasElement,
     private readonly controller: PaintController,
   ) {
-    // The model changes a few times per kanji: its canvas goes to the screen on its own when it does,
-    // instead of being copied again for the compositor with every frame the ink makes.
-    this.model = layer(modelCanvas, { desynchronized: true });
-    this.ink = layer(inkCanvas);
+    // Each canvas goes to the screen on its own, when it is drawn. Otherwise every frame of the page
+    // would copy both full-size canvases for the compositor, drawn or not: the model, which changes a
+    // few times per kanji, with each move of the finger, and the ink with each change of the screen.
+    this.model = layer(modelCanvas, DESYNCHRONIZED);
+    this.ink = layer(inkCanvas, DESYNCHRONIZED);
     this.background = new PainterBackgroundPainter(controller);
     this.inkLayer = new InkLayer(this.ink.ctx);
     this.gesture = new PadGesture(
@@ -181,14 +184,19 @@ export class PadView {
     const pixelWidth = devicePixels(width * dpr, entry.devicePixelContentBoxSize?.[0]?.inlineSize);
     const pixelHeight = devicePixels(height * dpr, entry.devicePixelContentBoxSize?.[0]?.blockSize);
     this.size = { width, height };
-    for (const { canvas } of [this.model, this.ink]) {
-      if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-      if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    }
+    const resized = [this.model, this.ink].map(({ canvas }) => {
+      if (canvas.width === pixelWidth && canvas.height === pixelHeight) return false;
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+      return true;
+    });
     // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.paint();
+    this.modelState = undefined;
+    if (resized[1]) this.inkLayer.resized();
+    else this.inkLayer.invalidate();
+    this.update();
   };
 
   private local(e: { clientX: number; clientY: number }): Point {
