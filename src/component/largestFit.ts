@@ -7,8 +7,20 @@
  * overflow are halved until those two are neighbours.
  */
 export function largestFit(fontSize: number, low: number, room: (size: number) => number): number {
+  const steps = largestFitSteps(fontSize, low);
+  let step = steps.next();
+  while (step.done !== true) step = steps.next(room(step.value));
+  return step.value;
+}
+
+/**
+ * The same search one trial at a time, so that several texts can be searched side by side, each
+ * round laying the page out once for all of them: yields each size to lay the text out at, takes
+ * back its room there, and returns the size found.
+ */
+export function* largestFitSteps(fontSize: number, low: number): Generator<number, number, number> {
   let size = fontSize;
-  let factor = room(size);
+  let factor = yield size;
   if (factor >= 1) return fontSize;
   let fit = low - 1;
   let over = fontSize;
@@ -20,7 +32,7 @@ export function largestFit(fontSize: number, low: number, room: (size: number) =
     const aim = aimed++ < 3 ? Math.floor(size * factor) : Math.floor((fit + over) / 2);
     size = Math.min(over - 1, Math.max(fit + 1, aim));
     if (size < low) break;
-    factor = room(size);
+    factor = yield size;
   }
   return Math.max(low, fit);
 }

@@ -1,22 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import { largestFit } from './largestFit';
+import { cancelFit, fitText } from './fitTexts';
 
 export const MIN_FONT_SIZE = 12;
-
-/**
- * By what factor the font size of the element's content could change for it to just fit its box (1 or
- * more when it fits): one line grows in width with the size; wrapped text grows in height with the
- * size and with the lines it takes, so as the square of the size.
- */
-function room(element: HTMLElement): number {
-  // Half a pixel of slack: sub-pixel widths round differently in scrollWidth and clientWidth.
-  const wide = element.scrollWidth > element.clientWidth + 0.5;
-  const tall = element.scrollHeight > element.clientHeight + 0.5;
-  if (!wide && !tall) return 1;
-  const width = wide ? element.clientWidth / element.scrollWidth : 1;
-  const height = tall ? Math.sqrt(element.clientHeight / element.scrollHeight) : 1;
-  return Math.min(width, height);
-}
 
 /**
  * Sets the element's font size to the largest whole size from `fontSize` down to `minFontSize` at which
@@ -34,23 +19,18 @@ export function useFitFontSize(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = (size: number) => {
-      element.style.fontSize = `${size}px`;
-      return room(element);
-    };
-    const fit = () => {
-      const best = largestFit(fontSize, Math.min(minFontSize, fontSize), measure);
-      element.style.fontSize = `${best}px`;
-      element.dataset.fontSize = String(best);
-    };
+    const fit = () => fitText(element, fontSize, Math.min(minFontSize, fontSize));
     fit();
-    let width = element.clientWidth;
-    let height = element.clientHeight;
+    // The observer's first report comes with the first frame, after the fit: the box as fitted. Reading
+    // it here would lay the page out before the screen's texts are fitted together.
+    let width: number | undefined;
+    let height: number | undefined;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width && element.clientHeight === height) return;
+      const first = width === undefined;
       width = element.clientWidth;
       height = element.clientHeight;
-      fit();
+      if (!first) fit();
     });
     observer.observe(element);
     let live = true;
@@ -60,6 +40,7 @@ export function useFitFontSize(
     return () => {
       live = false;
       observer.disconnect();
+      cancelFit(element);
     };
   }, [ref, contentKey, fontSize, minFontSize, maxLines]);
 }
