@@ -1,6 +1,7 @@
-// A game asks one kanji after another and the result screen shows the failed one again; a few dozen
-// files of a few kilobytes each cover the current, the next and the recent kanji.
-export const STROKE_FILE_CACHE_SIZE = 32;
+// A game asks one kanji after another and the result screen shows the failed one again: the current
+// file, the next one read ahead and the one before cover that. Each text is some 10 KB in memory (the
+// kanji in it make it a two-byte string); a file asked again later is read again from the HTTP cache.
+export const STROKE_FILE_CACHE_SIZE = 4;
 
 /**
  * The texts of the stroke files read so far, kept in memory, so that a kanji is fetched once however
