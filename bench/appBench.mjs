@@ -159,7 +159,11 @@ async function renderers(browser) {
   return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
-/** Plays one game of `QUESTIONS` kanji, each written with its own model strokes, then goes home. */
+/**
+ * Plays one game of `QUESTIONS` kanji, each written with its own model strokes, then goes home. Memory
+ * is taken on the 1st and on the last question, each shown and not yet written, so that the two hold
+ * the same screen; and at home.
+ */
 async function memoryOverGame(browser, base, vite) {
   const { PaintController } = await vite.ssrLoadModule('/src/component/engine/PaintController.ts');
   const { sampleStrokePoints } = await vite.ssrLoadModule('/test/support/strokeSampler.ts');
@@ -180,6 +184,7 @@ async function memoryOverGame(browser, base, vite) {
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const battle = page.locator('[data-screen="gamemain"]');
   let start;
+  let last;
   for (let n = 1; n <= QUESTIONS; n++) {
     await page.waitForFunction(
       (k) =>
@@ -195,6 +200,7 @@ async function memoryOverGame(browser, base, vite) {
     });
     await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
     if (n === 1) start = await measure();
+    if (n === QUESTIONS) last = await measure();
     const box = await pad.boundingBox();
     const fileName = await pad.getAttribute('data-file-name');
     const model = new PaintController({
@@ -225,9 +231,9 @@ async function memoryOverGame(browser, base, vite) {
     if (await closeAd.isVisible()) await closeAd.click();
     await page.waitForTimeout(100);
   }
-  const end = await measure();
+  const atHome = await measure();
   await context.close();
-  return { start, end };
+  return { start, last, home: atHome };
 }
 
 export async function appBench(browser, vite) {
@@ -261,17 +267,17 @@ export async function appBench(browser, vite) {
       );
       const memory = await memoryOverGame(browser, base, vite);
       console.log(
-        `    memory after the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; after ${QUESTIONS} questions and home: ${mb(memory.end.renderer)}, ${mb(memory.end.heap)}`,
+        `    memory on the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; on the ${QUESTIONS}th: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
       );
       budget(
         `renderer memory growth over ${QUESTIONS} questions`,
-        memory.end.renderer - memory.start.renderer,
+        memory.last.renderer - memory.start.renderer,
         10,
         mb,
       );
       budget(
         `JS heap growth after GC over ${QUESTIONS} questions`,
-        (100 * (memory.end.heap - memory.start.heap)) / memory.start.heap,
+        (100 * (memory.last.heap - memory.start.heap)) / memory.start.heap,
         10,
         percent,
       );
