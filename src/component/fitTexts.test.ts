@@ -52,7 +52,7 @@ const settled = () => new Promise<void>((done) => queueMicrotask(done));
 describe('fitText', () => {
   test('texts asked for together share their layouts, and each gets its own largest fit', async () => {
     const p = page();
-    // 10 × 7.3 px per px of font in a 100 px box fits at 13; 4 × 3.1 in 200 fits at the full 60.
+    // 7.3 px of width per px of font in a 100 px box fits at 13, 3.1 in 200 at the full 60, 9.7 in 300 at 30.
     const long = p.text(7.3, 100);
     const short = p.text(3.1, 200);
     const wide = p.text(9.7, 300);
@@ -73,10 +73,10 @@ describe('fitText', () => {
     const twice = p.text(7.3, 100);
     fitText(gone, 60, 12);
     fitText(twice, 60, 12);
-    fitText(twice, 20, 12);
+    fitText(twice, 10, 10);
     cancelFit(gone);
     await settled();
     expect(gone.dataset.fontSize).toBeUndefined();
-    expect(twice.dataset.fontSize).toBe('13');
+    expect(twice.dataset.fontSize).toBe('10');
   });
 });
