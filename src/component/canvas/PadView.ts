@@ -16,10 +16,8 @@ interface Layer {
   readonly ctx: CanvasRenderingContext2D;
 }
 
-const DESYNCHRONIZED: CanvasRenderingContext2DSettings = { desynchronized: true };
-
-function layer(canvas: HTMLCanvasElement, options?: CanvasRenderingContext2DSettings): Layer {
-  const ctx = canvas.getContext('2d', options);
+function layer(canvas: HTMLCanvasElement): Layer {
+  const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser gives the pad no 2D canvas');
   return { canvas, ctx };
 }
@@ -67,11 +65,10 @@ export class PadView {
     inkCanvas: HTMLCanvasElement,
     private readonly controller: PaintController,
   ) {
-    // Each canvas goes to the screen on its own, when it is drawn. Otherwise every frame of the page
-    // would copy both full-size canvases for the compositor, drawn or not: the model, which changes a
-    // few times per kanji, with each move of the finger, and the ink with each change of the screen.
-    this.model = layer(modelCanvas, DESYNCHRONIZED);
-    this.ink = layer(inkCanvas, DESYNCHRONIZED);
+    // Not `desynchronized`: on Android such a canvas is composited on its own and its transparent
+    // parts come out black, while the ink must show the model through it and the model the pad.
+    this.model = layer(modelCanvas);
+    this.ink = layer(inkCanvas);
     this.background = new PainterBackgroundPainter(controller);
     this.inkLayer = new InkLayer(this.ink.ctx);
     this.gesture = new PadGesture(
