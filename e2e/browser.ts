@@ -1,6 +1,38 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from '../scripts/chromium.mjs';
 
 export { findChromium, launchBrowser } from '../scripts/chromium.mjs';
+
+/**
+ * The Chromium of one test file: launched before its tests (after making the `screenshots` folder, when
+ * one is named) and closed after them. Its `browser` is there inside hooks and tests.
+ */
+export function fileBrowser(screenshots?: string): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (screenshots !== undefined) mkdirSync(screenshots, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (browser === undefined) throw new Error('The browser is launched before the first test');
+      return browser;
+    },
+  };
+}
+
+/** A value the app keeps in the page's storage, as it stored it (null when there is none). */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`brushRally.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
 
 /** A phone: portrait 390 × 844 at device scale 3, touch, in the given UI language. */
 export async function newPhoneContext(

@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { readFileSync } from 'node:fs';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext } from './browser';
 
 // The frame around the screens on a phone: a screen that fails to draw, a phone held sideways where
 // the portrait lock is refused, and the End button, which only an installed app can honour.
@@ -9,20 +9,13 @@ import { launchBrowser, newPhoneContext } from './browser';
 const SHOTS = '/tmp/brush-rally-shots';
 const CONTENT = readFileSync('test/fixtures/content/assets/KanjiSetting.json', 'utf8');
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SHOTS);
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 
 describe('a screen that fails to draw', () => {
   test('shows a readable page with the way home, and the error is logged', async () => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     const page = await context.newPage();
     // A level without "ExperiencePoint": the home screen cannot tell whether it is open.
     const content = JSON.parse(CONTENT) as { kanjiLevelList: Record<string, unknown>[] };
@@ -56,7 +49,7 @@ describe('a phone held sideways', () => {
   ])(
     '%s: the game asks to be held upright in landscape, and shows itself again in portrait',
     async (locale, text) => {
-      const context = await newPhoneContext(browser, locale, { width: 844, height: 390 });
+      const context = await newPhoneContext(chromium.browser, locale, { width: 844, height: 390 });
       const page = await context.newPage();
       await page.goto(inject('baseUrl'));
       await home(page).waitFor();
@@ -72,7 +65,10 @@ describe('a phone held sideways', () => {
   );
 
   test('a wide desktop window is not a phone on its side', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-US' });
+    const context = await chromium.browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      locale: 'en-US',
+    });
     const page = await context.newPage();
     await page.goto(inject('baseUrl'));
     await home(page).waitFor();
@@ -88,7 +84,7 @@ describe('End', () => {
     ['the installed app', 'standalone', true],
     ['the installed app in full screen', 'fullscreen', true],
   ])('in %s (%s): offered %s', async (_label, mode, offered) => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     await context.addInitScript((displayMode: string) => {
       const real = window.matchMedia.bind(window);
       window.matchMedia = (query: string) =>

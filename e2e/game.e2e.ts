@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext, storedValue } from './browser';
 import { battle, padOf, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
 import type { Point } from '../src/component/engine/geometry';
@@ -10,14 +9,7 @@ import type { Point } from '../src/component/engine/geometry';
 
 const SCREENSHOTS = 'e2e/screenshots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SCREENSHOTS);
 
 interface Game {
   context: BrowserContext;
@@ -27,7 +19,7 @@ interface Game {
 }
 
 async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }): Promise<Game> {
-  const context = await newPhoneContext(browser, locale, viewport);
+  const context = await newPhoneContext(chromium.browser, locale, viewport);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -38,13 +30,6 @@ async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const result = (page: Page) => page.locator('[data-screen="gameover"]');
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`brushRally.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
 
 /** Presses Return (twice, quickly) and closes the interstitial that may come on the way home. */
 async function returnHome(page: Page, label: string): Promise<void> {
@@ -128,9 +113,9 @@ describe('a lost game, step by step', () => {
 
     await page.reload();
     await home(page).waitFor();
-    expect(await stored(page, 'cumulativeCount')).toBe(3);
-    expect(((await stored(page, 'wrongList')) as string[])[0]).toBe(fourth.fileName);
-    const hiScores = JSON.parse((await stored(page, 'hiScore')) as string) as Record<string, string>[];
+    expect(await storedValue(page, 'cumulativeCount')).toBe(3);
+    expect(((await storedValue(page, 'wrongList')) as string[])[0]).toBe(fourth.fileName);
+    const hiScores = JSON.parse((await storedValue(page, 'hiScore')) as string) as Record<string, string>[];
     const level1 = hiScores.filter((r) => r.kanjiLevelID === '1' && r.kanjiGameType === '0');
     expect(level1.map((r) => r.score)).toEqual(['3', '3', '3']);
   });
@@ -158,7 +143,7 @@ describe('a lost game, step by step', () => {
     await expect.poll(() => result(page).innerText()).toContain('Reasons for use');
     await nextFrames(page);
     expect(await page.getByTestId('hiscores').getAttribute('data-opacity')).toBe('0');
-    expect(await stored(page, 'cumulativeCount')).toBe(3);
+    expect(await storedValue(page, 'cumulativeCount')).toBe(3);
     expect(game.errors).toEqual([]);
   });
 });
@@ -190,8 +175,8 @@ describe('a game on a phone', () => {
         return home(page).isVisible();
       })
       .toBe(true);
-    expect(await stored(page, 'cumulativeCount')).toBe(0);
-    expect(await stored(page, 'wrongList')).toEqual([]);
+    expect(await storedValue(page, 'cumulativeCount')).toBe(0);
+    expect(await storedValue(page, 'wrongList')).toEqual([]);
     expect(game.errors).toEqual([]);
     await game.context.close();
   });
@@ -206,7 +191,7 @@ describe('a game on a phone', () => {
     });
     await page.reload();
     await home(page).waitFor();
-    expect(await stored(page, 'wrongList')).toEqual([]);
+    expect(await storedValue(page, 'wrongList')).toEqual([]);
     await page.getByRole('button', { name: 'Start' }).click();
     await expect.poll(() => battle(page).getAttribute('data-opponent-number')).toBe('1');
     await page.getByTestId('opponent').waitFor();
@@ -224,7 +209,7 @@ describe('a game on a phone', () => {
     // No verdict: the game goes on, nothing is lost or stored.
     expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
     expect(await page.getByTestId('angry').count()).toBe(0);
-    expect(await stored(page, 'wrongList')).toEqual([]);
+    expect(await storedValue(page, 'wrongList')).toEqual([]);
 
     await page.getByRole('button', { name: 'back' }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -362,7 +347,7 @@ describe('a game on a phone', () => {
     await closeAlert(page);
     await page.waitForTimeout(200);
     expect(await page.locator('dialog.br-alert').count()).toBe(0);
-    expect(await stored(page, 'cumulativeCount')).toBe(20);
+    expect(await storedValue(page, 'cumulativeCount')).toBe(20);
 
     await returnHome(page, 'Return');
     expect(await page.locator('select[name="level"] option').allInnerTexts()).toContain('Grade 2');

@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, inject, test } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext } from './browser';
 import { nextFrames, touchStroke, type TouchPhase } from './touch';
 import type { Verdict } from './pages/pad';
 import { PaintController } from '../src/component/engine/PaintController';
@@ -18,15 +18,10 @@ const RED = 0xf44336;
 const BLACK = 0x000000;
 const BROWN = 0x795548;
 
-let browser: Browser;
+const chromium = fileBrowser(SCREENSHOTS);
 let context: BrowserContext;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
+  context = await newPhoneContext(chromium.browser);
 });
 
 interface Pad {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext, storedValue } from './browser';
 import { padOf, stroke, writeKanji, wrongStroke } from './play';
 
 // Two copies of the game on one device (two tabs, or the installed app and a tab): one runs, the other
@@ -9,24 +8,10 @@ import { padOf, stroke, writeKanji, wrongStroke } from './play';
 
 const SHOTS = '/tmp/brush-rally-shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SHOTS);
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const otherCopy = (page: Page) => page.locator('[data-notice="other-copy"]');
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`brushRally.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
 
 /** One game from the home screen: one kanji written, then a wrong stroke; the failed kanji's file. */
 async function playOneTakeDown(context: BrowserContext, page: Page): Promise<string> {
@@ -47,12 +32,12 @@ async function playOneTakeDown(context: BrowserContext, page: Page): Promise<str
 
 describe('two copies of the game', () => {
   test('the second shows where the game is; moving it back and forth loses no take-down', async () => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     const first = await context.newPage();
     await first.goto(inject('baseUrl'));
     await home(first).waitFor();
     const failed = [await playOneTakeDown(context, first)];
-    expect(await stored(first, 'cumulativeCount')).toBe(1);
+    expect(await storedValue(first, 'cumulativeCount')).toBe(1);
 
     const second = await context.newPage();
     await second.goto(inject('baseUrl'));
@@ -65,17 +50,17 @@ describe('two copies of the game', () => {
     await otherCopy(first).waitFor();
     await home(second).waitFor();
     failed.push(await playOneTakeDown(context, second));
-    expect(await stored(second, 'cumulativeCount')).toBe(2);
+    expect(await storedValue(second, 'cumulativeCount')).toBe(2);
 
     // And back: the first page starts afresh from what the second stored, instead of its own old count.
     await otherCopy(first).getByRole('button', { name: 'Play here' }).click();
     await otherCopy(second).waitFor();
     await home(first).waitFor();
     failed.push(await playOneTakeDown(context, first));
-    expect(await stored(first, 'cumulativeCount')).toBe(3);
-    const wrongList = (await stored(first, 'wrongList')) as string[];
+    expect(await storedValue(first, 'cumulativeCount')).toBe(3);
+    const wrongList = (await storedValue(first, 'wrongList')) as string[];
     for (const fileName of failed) expect(wrongList).toContain(fileName);
-    const hiScores = JSON.parse((await stored(first, 'hiScore')) as string) as Record<string, string>[];
+    const hiScores = JSON.parse((await storedValue(first, 'hiScore')) as string) as Record<string, string>[];
     expect(
       hiScores.filter((r) => r.kanjiLevelID === '1' && r.kanjiGameType === '0').map((r) => r.score),
     ).toEqual(['1', '1', '1']);
@@ -83,7 +68,7 @@ describe('two copies of the game', () => {
   }, 150_000);
 
   test('in Japanese, the second copy says so in Japanese', async () => {
-    const context = await newPhoneContext(browser, 'ja-JP');
+    const context = await newPhoneContext(chromium.browser, 'ja-JP');
     const first = await context.newPage();
     await first.goto(inject('baseUrl'));
     await home(first).waitFor();

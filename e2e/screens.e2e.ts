@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext, storedValue } from './browser';
 import { nextFrames, touchStroke } from './touch';
 
 // The settings, licence and character screens on a phone, used by touch and the keyboard.
 
 const SCREENSHOTS = '/tmp/brush-rally-screens';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SCREENSHOTS);
 
 interface App {
   context: BrowserContext;
@@ -35,7 +27,7 @@ async function openApp(
   stored: Record<string, unknown> = {},
   { viewport = { width: 390, height: 844 } as Viewport, fixedRandom = false } = {},
 ): Promise<App> {
-  const context = await newPhoneContext(browser, locale, viewport);
+  const context = await newPhoneContext(chromium.browser, locale, viewport);
   if (fixedRandom) await context.addInitScript(() => (Math.random = () => 0));
   await context.addInitScript((values: Record<string, unknown>) => {
     // Only on the first load: a reload keeps what the app itself stored meanwhile.
@@ -56,13 +48,6 @@ async function openApp(
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`brushRally.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
 
 async function openSettings(page: Page, title = 'Setting'): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).tap();

@@ -1,24 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, transitionsDone } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext, transitionsDone } from './browser';
 
 // The app shell on a phone: the system back through the browser's history, the overlays and the
 // alert, the test ads and the snack bar, on the shell test page; then the real app's first screens.
 
 const SCREENSHOTS = 'e2e/screenshots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SCREENSHOTS);
 
 async function openShell(query = '', locale = 'en-US'): Promise<Page> {
-  const context = await newPhoneContext(browser, locale);
+  const context = await newPhoneContext(chromium.browser, locale);
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}e2e/pages/shell.html${query}`);
   await page.locator('#alert').waitFor();
@@ -269,7 +261,7 @@ describe('snack bar and shrinking text', () => {
 
 describe('the app', () => {
   test('starts on the empty Auth page and moves on to home at once without a backend; back at home leaves', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(chromium.browser);
     const page = await context.newPage();
     await page.goto('about:blank');
     await page.goto(inject('baseUrl'));
@@ -287,7 +279,7 @@ describe('the app', () => {
       { lang: '', expected: { pageLang: 'ja', title: '筆ラリー' } },
       { lang: 'en', expected: { pageLang: 'en', title: 'Brush Rally' } },
     ]) {
-      const context = await newPhoneContext(browser, 'en-US');
+      const context = await newPhoneContext(chromium.browser, 'en-US');
       await context.addInitScript((value) => {
         if (value) localStorage.setItem('brushRally.lang', JSON.stringify(value));
       }, lang);
@@ -309,7 +301,7 @@ describe('the app', () => {
   });
 
   test("after the device language changes, the home screen's alert speaks the new language too", async () => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     // The recently-wrong level with nothing wrong yet: Start answers with an alert instead of a game.
     await context.addInitScript(() => localStorage.setItem('brushRally.KanjiLevelID', JSON.stringify('70')));
     const page = await context.newPage();
@@ -330,7 +322,7 @@ describe('the app', () => {
   });
 
   test('on a phone that lets audio start only inside a touch, a touch lets the music play, also after an interruption', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(chromium.browser);
     await context.addInitScript(() => {
       // The rule of Safari on an iPhone: an audio context stays silent until resumed while a touch's
       // end, a click or a key is being handled; a resume at any other moment waits for nothing.

@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext, storedValue } from './browser';
 
 const CONTENT = readFileSync(
   new URL('../test/fixtures/content/assets/KanjiSetting.json', import.meta.url),
@@ -12,13 +12,7 @@ const CONTENT = readFileSync(
 );
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser();
 
 /** Serves the small test content in place of the game's content file, or a 404. */
 async function serveContent(page: Page, found: boolean): Promise<void> {
@@ -29,34 +23,27 @@ async function serveContent(page: Page, found: boolean): Promise<void> {
   );
 }
 
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`brushRally.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
-
 test('first start stores the settings and shows the title; a stored language wins at the next start', async () => {
-  const context = await newPhoneContext(browser, 'en-US');
+  const context = await newPhoneContext(chromium.browser, 'en-US');
   const page = await context.newPage();
   await serveContent(page, true);
   await page.goto(inject('baseUrl'));
   await expect.poll(() => page.locator('#root').innerText()).toContain('Brush Rally');
-  expect(await storedPreference(page, 'guid')).toMatch(UUID_V4);
-  expect(await storedPreference(page, 'KanjiLevelID')).toBe('1');
-  expect(await storedPreference(page, 'isShowYomi')).toBe(true);
-  expect(JSON.parse((await storedPreference(page, 'hiScore')) as string)).toHaveLength(36);
-  const guid = await storedPreference(page, 'guid');
+  expect(await storedValue(page, 'guid')).toMatch(UUID_V4);
+  expect(await storedValue(page, 'KanjiLevelID')).toBe('1');
+  expect(await storedValue(page, 'isShowYomi')).toBe(true);
+  expect(JSON.parse((await storedValue(page, 'hiScore')) as string)).toHaveLength(36);
+  const guid = await storedValue(page, 'guid');
 
   await page.evaluate(() => localStorage.setItem('brushRally.lang', '"ja"'));
   await page.reload();
   await expect.poll(() => page.locator('#root').innerText()).toContain('筆ラリー');
-  expect(await storedPreference(page, 'guid')).toBe(guid);
+  expect(await storedValue(page, 'guid')).toBe(guid);
   await context.close();
 });
 
 test('corrupt stored values do not stop the start and cost nothing else', async () => {
-  const context = await newPhoneContext(browser, 'en-US');
+  const context = await newPhoneContext(chromium.browser, 'en-US');
   const page = await context.newPage();
   await serveContent(page, true);
   const best = {
@@ -76,10 +63,10 @@ test('corrupt stored values do not stop the start and cost nothing else', async 
   }, best);
   await page.goto(inject('baseUrl'));
   await expect.poll(() => page.locator('#root').innerText()).toContain('Brush Rally');
-  expect(await storedPreference(page, 'isShowYomi')).toBe(true);
-  expect(await storedPreference(page, 'customGameOverMessage')).toBe('[]');
-  expect(await storedPreference(page, 'cumulativeCount')).toBe(42);
-  const hiScore = JSON.parse((await storedPreference(page, 'hiScore')) as string) as unknown[];
+  expect(await storedValue(page, 'isShowYomi')).toBe(true);
+  expect(await storedValue(page, 'customGameOverMessage')).toBe('[]');
+  expect(await storedValue(page, 'cumulativeCount')).toBe(42);
+  const hiScore = JSON.parse((await storedValue(page, 'hiScore')) as string) as unknown[];
   expect(hiScore).toHaveLength(36);
   expect(hiScore[0]).toEqual(best);
   await context.close();
@@ -89,7 +76,7 @@ test.each([
   ['en-US', 'Brush Rally'],
   ['ja-JP', '筆ラリー'],
 ])('the device language %s picks the texts', async (locale, title) => {
-  const context = await newPhoneContext(browser, locale);
+  const context = await newPhoneContext(chromium.browser, locale);
   const page = await context.newPage();
   await serveContent(page, true);
   await page.goto(inject('baseUrl'));
@@ -98,7 +85,7 @@ test.each([
 });
 
 test('a content file that cannot be read shows a readable message instead of a blank page', async () => {
-  const context = await newPhoneContext(browser, 'en-US');
+  const context = await newPhoneContext(chromium.browser, 'en-US');
   const page = await context.newPage();
   await serveContent(page, false);
   await page.goto(inject('baseUrl'));
@@ -122,7 +109,7 @@ test('a bad build setting shows the start-up message naming the setting', async 
   });
   if (saved === undefined) delete process.env.VITE_RELEASE;
   else process.env.VITE_RELEASE = saved;
-  const context = await newPhoneContext(browser, 'en-US');
+  const context = await newPhoneContext(chromium.browser, 'en-US');
   try {
     await server.listen();
     const address = server.httpServer!.address() as { port: number };
@@ -145,7 +132,7 @@ test.each([
 ] as const)(
   'a content file that %s is named as such on the start-up page',
   async (_label, status, body, failure, advice) => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     const page = await context.newPage();
     await page.route('**/assets/KanjiSetting.json', (route) =>
       route.fulfill({ status, contentType: 'application/json', body }),

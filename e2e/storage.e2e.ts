@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, newPhoneContext } from './browser';
 import { padOf, stroke, wrongStroke } from './play';
 
 // Storage that lasts: where the browser will not keep what the game writes the player is told, once;
@@ -9,14 +8,7 @@ import { padOf, stroke, wrongStroke } from './play';
 
 const SHOTS = '/tmp/brush-rally-shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser(SHOTS);
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const storageNotice = (page: Page) => page.locator('[data-notice="storage"]');
@@ -41,7 +33,7 @@ describe('storage the browser will not keep', () => {
     ['storage that refuses every write', true, FULL],
     ['usable storage', false, USABLE],
   ])('%s: notice shown %s, and the game is playable', async (_label, shown, script) => {
-    const context = await newPhoneContext(browser, 'en-US');
+    const context = await newPhoneContext(chromium.browser, 'en-US');
     await context.addInitScript(script);
     const page = await context.newPage();
     await page.goto(inject('baseUrl'));
@@ -60,7 +52,7 @@ describe('storage the browser will not keep', () => {
   });
 
   test.each(['en-US', 'ja-JP'])('the notice in %s', async (locale) => {
-    const context = await newPhoneContext(browser, locale);
+    const context = await newPhoneContext(chromium.browser, locale);
     await context.addInitScript(BLOCKED);
     const page = await context.newPage();
     await page.goto(inject('baseUrl'));
@@ -71,7 +63,7 @@ describe('storage the browser will not keep', () => {
 });
 
 test('the browser is asked to keep the storage once the first game is over, and once only', async () => {
-  const context = await newPhoneContext(browser, 'en-US');
+  const context = await newPhoneContext(chromium.browser, 'en-US');
   await context.addInitScript(() => {
     const calls: string[] = [];
     Object.assign(window, { persistCalls: calls });
