@@ -35,6 +35,12 @@ interface DataSet {
   links: { label: string; href: string }[];
 }
 
+// KANJIDIC and EDICT come from the same group, under the same licence.
+const EDRDG_NOTICE =
+  'Copyright (C) the Electronic Dictionary Research and Development Group (EDRDG). Used in conformance ' +
+  "with the Group's licence, Creative Commons Attribution-ShareAlike 4.0 (CC BY-SA 4.0).";
+const EDRDG_LICENCE = { label: 'EDRDG licence', href: 'https://www.edrdg.org/edrdg/licence.html' };
+
 const DATA_SETS: readonly DataSet[] = [
   {
     name: 'KanjiVG',
@@ -50,24 +56,17 @@ const DATA_SETS: readonly DataSet[] = [
   {
     name: 'KANJIDIC',
     use: 'Readings, school grades, stroke counts and JLPT levels',
-    notice:
-      'Copyright (C) the Electronic Dictionary Research and Development Group (EDRDG). Used in conformance ' +
-      "with the Group's licence, Creative Commons Attribution-ShareAlike 4.0 (CC BY-SA 4.0).",
+    notice: EDRDG_NOTICE,
     links: [
       { label: 'KANJIDIC Project', href: 'https://www.edrdg.org/wiki/index.php/KANJIDIC_Project' },
-      { label: 'EDRDG licence', href: 'https://www.edrdg.org/edrdg/licence.html' },
+      EDRDG_LICENCE,
     ],
   },
   {
     name: 'EDICT',
     use: 'Example words and their English glosses',
-    notice:
-      'Copyright (C) the Electronic Dictionary Research and Development Group (EDRDG). Used in conformance ' +
-      "with the Group's licence, Creative Commons Attribution-ShareAlike 4.0 (CC BY-SA 4.0).",
-    links: [
-      { label: 'EDICT', href: 'https://www.edrdg.org/jmdict/edict.html' },
-      { label: 'EDRDG licence', href: 'https://www.edrdg.org/edrdg/licence.html' },
-    ],
+    notice: EDRDG_NOTICE,
+    links: [{ label: 'EDICT', href: 'https://www.edrdg.org/jmdict/edict.html' }, EDRDG_LICENCE],
   },
 ];
 
