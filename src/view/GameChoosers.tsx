@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ContentRecord } from '../Project/contentRecord';
 import { localized, textForm } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
@@ -32,37 +33,46 @@ export function GameChoosers({
   const { langCode } = message;
   return (
     <>
-      <label className={styles.row}>
-        <span className={styles.label}>{message.modeLabel + IDEOGRAPHIC_SPACE}</span>
-        <select
-          className={styles.chooser}
-          name="mode"
-          value={gameType}
-          onChange={(event) => onModeChange(event.target.value)}
-        >
-          {MainProvider.kanjiGameTypeList.map((record) => (
-            <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
-              {localized(record, 'KanjiGameTypeName_', langCode)}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className={styles.row}>
-        <span className={styles.label}>{message.levelLabel + IDEOGRAPHIC_SPACE}</span>
-        <select
-          className={styles.chooser}
-          name="level"
-          value={levelID}
-          onChange={(event) => onLevelChange(event.target.value)}
-        >
-          {levelID === '' && <option value="" disabled hidden />}
-          {levels.map((record) => (
-            <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
-              {localized(record, 'KanjiLevelName_', langCode)}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChooserRow label={message.modeLabel} name="mode" value={gameType} onChange={onModeChange}>
+        {MainProvider.kanjiGameTypeList.map((record) => (
+          <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
+            {localized(record, 'KanjiGameTypeName_', langCode)}
+          </option>
+        ))}
+      </ChooserRow>
+      <ChooserRow label={message.levelLabel} name="level" value={levelID} onChange={onLevelChange}>
+        {levelID === '' && <option value="" disabled hidden />}
+        {levels.map((record) => (
+          <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
+            {localized(record, 'KanjiLevelName_', langCode)}
+          </option>
+        ))}
+      </ChooserRow>
     </>
+  );
+}
+
+interface ChooserRowProps {
+  readonly label: string;
+  readonly name: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly children: ReactNode;
+}
+
+/** One row: the label, then the chooser of the given options. */
+function ChooserRow({ label, name, value, onChange, children }: ChooserRowProps) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{label + IDEOGRAPHIC_SPACE}</span>
+      <select
+        className={styles.chooser}
+        name={name}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        {children}
+      </select>
+    </label>
   );
 }
