@@ -1,6 +1,7 @@
 // The whole app from a production build on a local static server, in Chromium on a phone viewport:
 // cold start at 4× CPU throttling, Start → first kanji painted at 4×, memory over a 50-question game,
-// and the JavaScript the first screen loads.
+// and the JavaScript the first screen loads. BENCH_APP=cold,start,memory runs only the parts named
+// (cold start includes the JavaScript figures).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, has
 const COLD_LOADS = 7;
 const STARTS = 7;
 const QUESTIONS = 50;
+const APP_PARTS = new Set((process.env.BENCH_APP ?? 'cold,start,memory').split(','));
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -248,43 +250,49 @@ export async function appBench(browser, vite) {
     const base = `http://127.0.0.1:${server.address().port}/`;
     try {
       console.log('\nThe app (production build, local static server), 390 × 844 at DSF 3');
-      const cold = await coldStarts(browser, base);
-      budget(`cold start at 4× CPU, navigation → Start usable (${COLD_LOADS} cold loads)`, cold.times, 800);
-      const gzip = cold.scripts.reduce(
-        (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
-        0,
-      );
-      const cloud = cold.scripts.filter((s) => /firebase|firestore/i.test(s));
-      console.log(
-        `    first-screen scripts: ${cold.scripts.join(', ')}${cloud.length ? ' (cloud SDK among them!)' : ''}`,
-      );
-      budget('first-screen JavaScript (gzip)', gzip / 1024, 120, kb);
-      budget('cloud SDK scripts on the first screen', cloud.length, 0, String);
-      budget(
-        `Start → first kanji painted at 4× CPU (${STARTS} starts)`,
-        await startToKanji(browser, base),
-        350,
-      );
-      const memory = await memoryOverGame(browser, base, vite);
-      console.log(
-        `    memory on the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; on the ${QUESTIONS}th: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
-      );
-      budget(
-        `renderer memory growth over ${QUESTIONS} questions`,
-        memory.last.renderer - memory.start.renderer,
-        10,
-        mb,
-      );
-      budget(
-        `JS heap growth after GC over ${QUESTIONS} questions`,
-        (100 * (memory.last.heap - memory.start.heap)) / memory.start.heap,
-        10,
-        percent,
-      );
+      if (APP_PARTS.has('cold')) await coldStartBudgets(browser, base, outDir);
+      if (APP_PARTS.has('start'))
+        budget(
+          `Start → first kanji painted at 4× CPU (${STARTS} starts)`,
+          await startToKanji(browser, base),
+          350,
+        );
+      if (APP_PARTS.has('memory')) await memoryBudgets(browser, base, vite);
     } finally {
       server.close();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+async function coldStartBudgets(browser, base, outDir) {
+  const cold = await coldStarts(browser, base);
+  budget(`cold start at 4× CPU, navigation → Start usable (${COLD_LOADS} cold loads)`, cold.times, 800);
+  const gzip = cold.scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+  const cloud = cold.scripts.filter((s) => /firebase|firestore/i.test(s));
+  console.log(
+    `    first-screen scripts: ${cold.scripts.join(', ')}${cloud.length ? ' (cloud SDK among them!)' : ''}`,
+  );
+  budget('first-screen JavaScript (gzip)', gzip / 1024, 120, kb);
+  budget('cloud SDK scripts on the first screen', cloud.length, 0, String);
+}
+
+async function memoryBudgets(browser, base, vite) {
+  const memory = await memoryOverGame(browser, base, vite);
+  console.log(
+    `    memory on the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; on the ${QUESTIONS}th: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
+  );
+  budget(
+    `renderer memory growth over ${QUESTIONS} questions`,
+    memory.last.renderer - memory.start.renderer,
+    10,
+    mb,
+  );
+  budget(
+    `JS heap growth after GC over ${QUESTIONS} questions`,
+    (100 * (memory.last.heap - memory.start.heap)) / memory.start.heap,
+    10,
+    percent,
+  );
 }
