@@ -409,6 +409,51 @@ describe('one pad for the whole battle', () => {
   });
 });
 
+describe('opponent picture', () => {
+  /** Whether the opponent canvas shows its file's picture, pixel for pixel. */
+  const showsItsPicture = (page: Page) =>
+    page.evaluate(async () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="opponent"]');
+      if (!canvas || canvas.width === 0) return false;
+      const image = new Image();
+      image.src = canvas.dataset.src!;
+      await image.decode();
+      if (image.naturalWidth !== canvas.width || image.naturalHeight !== canvas.height) return false;
+      const pixels = (source: CanvasImageSource) => {
+        const probe = document.createElement('canvas');
+        probe.width = canvas.width;
+        probe.height = canvas.height;
+        const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(source, 0, 0);
+        return ctx.getImageData(0, 0, probe.width, probe.height).data;
+      };
+      const shown = pixels(canvas);
+      const file = pixels(image);
+      return shown.some((v, i) => i % 4 === 3 && v > 0) && shown.every((v, i) => v === file[i]);
+    });
+
+  test('each opponent is drawn in turn in the one canvas', async () => {
+    const game = await openGame();
+    const { page } = game;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const first = await padOf(game, 1);
+    const canvas = await page.getByTestId('opponent').elementHandle();
+    await expect.poll(() => showsItsPicture(page)).toBe(true);
+    const sources = [await page.getByTestId('opponent').getAttribute('data-src')];
+    await writeKanji(game, first);
+    const second = await padOf(game, 2);
+    await expect.poll(() => showsItsPicture(page)).toBe(true);
+    sources.push(await page.getByTestId('opponent').getAttribute('data-src'));
+    expect(await page.evaluate((c) => c === document.querySelector('[data-testid="opponent"]'), canvas)).toBe(
+      true,
+    );
+    expect(sources).toEqual([expect.stringMatching(/^assets\/images\/\w+\.png$/), expect.any(String)]);
+    expect(second.fileName).not.toBe(first.fileName);
+    expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
+});
+
 describe('home menu', () => {
   test('choosers, Start rule, pushed screens, End, banner room', async () => {
     const game = await openGame();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useWillPop } from '../component/navigation/navigationHooks';
 import { PainterMain } from '../component/PainterMainWidget';
+import { PictureCanvas } from '../component/PictureCanvas';
 import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
@@ -8,7 +9,6 @@ import { Project } from '../Project/Project';
 import { YOMI_MARK } from '../Project/questionSelection';
 import { Battle } from './Battle';
 import { useCurrentTexts, useRebuild } from './ScreenState';
-import { keepImage } from './keptImages';
 import { YomiText } from './YomiText';
 import styles from './gamemain.module.css';
 
@@ -40,8 +40,6 @@ export function GameMain() {
   useWillPop(() => false);
 
   const { question } = battle;
-  const picture = question.characterImage;
-  useEffect(() => keepImage(picture), [picture]);
 
   if (!battle.isShowBody) return <div className={styles.screen} />;
 
@@ -63,7 +61,7 @@ export function GameMain() {
           <img className={styles.fire} src="assets/images/honoo_hi_fire.png" alt="" data-testid="fire" />
         )}
         {question.characterImage !== '' && (
-          <img className={styles.opponent} src={question.characterImage} alt="" data-testid="opponent" />
+          <PictureCanvas className={styles.opponent} src={question.characterImage} data-testid="opponent" />
         )}
         {battle.isGameOver && (
           <img className={styles.opponent} src="assets/images/okori.png" alt="" data-testid="angry" />
