@@ -87,7 +87,9 @@ function watchFirstKanji() {
     (e) => {
       window.__touched = e.timeStamp;
       const check = () => {
-        const model = document.querySelector('.painter-main canvas');
+        // Only a pad with a kanji loaded is read: reading the empty pad of the first frames would cost
+        // more than the frames themselves.
+        const model = document.querySelector('.painter-main:not([data-file-name=""]) canvas');
         if (model && model.width > 0 && inked(model)) {
           window.__kanjiPainted = performance.now();
           return;
