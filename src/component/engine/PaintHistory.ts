@@ -2,6 +2,7 @@ import type { Point, Size } from './geometry';
 import type { KanjiShape } from './KanjiShape';
 import { Paint, type PaintCanvas } from './Paint';
 import { PathModel } from './PathModel';
+import { debugPrint } from '../../common/debugPrint';
 
 export enum HanteiType {
   Continue,
@@ -162,7 +163,7 @@ export class PaintHistory {
       result.strokeCount = n;
 
       if (this.isWakuOut) {
-        console.debug('枠××××××××××××××××××××');
+        debugPrint('枠××××××××××××××××××××');
         result.ngRiyuType = NgRiyuType.Waku;
         return result;
       }
@@ -174,20 +175,20 @@ export class PaintHistory {
         const h = r.bottom - r.top;
         const yokoRatio = (data.maxX - data.minX) / w;
         const tateRatio = (data.maxY - data.minY) / h;
-        console.debug(`高さ${h}`);
-        console.debug(`幅${w}`);
-        console.debug(`min${data.minX}:${data.minY}`);
-        console.debug(`max${data.maxX}:${data.maxY}`);
-        console.debug(`横割合${yokoRatio}`);
-        console.debug(`高割合${tateRatio}`);
+        debugPrint(`高さ${h}`);
+        debugPrint(`幅${w}`);
+        debugPrint(`min${data.minX}:${data.minY}`);
+        debugPrint(`max${data.maxX}:${data.maxY}`);
+        debugPrint(`横割合${yokoRatio}`);
+        debugPrint(`高割合${tateRatio}`);
         if (w > h) {
           if (w > this.padSize.width * MEASURABLE_SHARE && yokoRatio < SHORTEST_RATIO) {
-            console.debug('横××××××××××××××××××××');
+            debugPrint('横××××××××××××××××××××');
             result.ngRiyuType = NgRiyuType.Yoko;
             return result;
           }
         } else if (h > this.padSize.height * MEASURABLE_SHARE && tateRatio < SHORTEST_RATIO) {
-          console.debug('縦××××××××××××××××××××');
+          debugPrint('縦××××××××××××××××××××');
           result.ngRiyuType = NgRiyuType.Tate;
           return result;
         }
