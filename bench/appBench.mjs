@@ -164,9 +164,10 @@ async function renderers(browser) {
 }
 
 /**
- * Plays one game of `QUESTIONS` kanji, each written with its own model strokes, then goes home. Memory
- * is taken on the 1st and on the last question, each shown and not yet written, so that the two hold
- * the same screen; and at home.
+ * Plays one game, each kanji written with its own model strokes, then goes home. Memory is taken on the
+ * 2nd question and on the one `QUESTIONS` later, each shown and not yet written, so that the two hold the
+ * same screen with what it allocates once at its first stroke (the ink layer's pixels and their copies
+ * for the compositor, about 17 MB at this size) already there; also on the 1st question and at home.
  */
 async function memoryOverGame(browser, base, vite) {
   const { PaintController } = await vite.ssrLoadModule('/src/component/engine/PaintController.ts');
@@ -187,9 +188,10 @@ async function memoryOverGame(browser, base, vite) {
   };
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const battle = page.locator('[data-screen="gamemain"]');
+  let first;
   let start;
   let last;
-  for (let n = 1; n <= QUESTIONS; n++) {
+  for (let n = 1; n <= QUESTIONS + 2; n++) {
     await page.waitForFunction(
       (k) =>
         document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-opponent-number') ===
@@ -203,8 +205,12 @@ async function memoryOverGame(browser, base, vite) {
       return p && p.querySelector('canvas')?.width > 0;
     });
     await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
-    if (n === 1) start = await measure();
-    if (n === QUESTIONS) last = await measure();
+    if (n === 1) first = await measure();
+    if (n === 2) start = await measure();
+    if (n === QUESTIONS + 2) {
+      last = await measure();
+      break;
+    }
     const box = await pad.boundingBox();
     const fileName = await pad.getAttribute('data-file-name');
     const model = new PaintController({
@@ -226,7 +232,7 @@ async function memoryOverGame(browser, base, vite) {
   await page.waitForFunction(
     (k) =>
       document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-take-down-count') === String(k),
-    QUESTIONS,
+    QUESTIONS + 1,
   );
   await battle.getByRole('button', { name: 'back' }).click();
   const home = page.locator('[data-screen="home"]');
@@ -237,7 +243,7 @@ async function memoryOverGame(browser, base, vite) {
   }
   const atHome = await measure();
   await context.close();
-  return { start, last, home: atHome };
+  return { first, start, last, home: atHome };
 }
 
 export async function appBench(browser, vite) {
@@ -283,16 +289,16 @@ async function coldStartBudgets(browser, base, outDir) {
 async function memoryBudgets(browser, base, vite) {
   const memory = await memoryOverGame(browser, base, vite);
   console.log(
-    `    memory on the 1st question: renderer ${mb(memory.start.renderer)}, JS heap ${mb(memory.start.heap)}; on the ${QUESTIONS}th: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
+    `    memory (renderer, JS heap) on the 1st question: ${mb(memory.first.renderer)}, ${mb(memory.first.heap)}; on the 2nd: ${mb(memory.start.renderer)}, ${mb(memory.start.heap)}; on the ${QUESTIONS + 2}nd: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
   );
   budget(
-    `renderer memory growth over ${QUESTIONS} questions`,
+    `renderer memory growth over ${QUESTIONS} questions, 2nd → ${QUESTIONS + 2}nd`,
     memory.last.renderer - memory.start.renderer,
     10,
     mb,
   );
   budget(
-    `JS heap growth after GC over ${QUESTIONS} questions`,
+    `JS heap growth after GC over ${QUESTIONS} questions, 2nd → ${QUESTIONS + 2}nd`,
     (100 * (memory.last.heap - memory.start.heap)) / memory.start.heap,
     10,
     percent,
