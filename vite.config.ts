@@ -18,7 +18,8 @@ function contentRevision(publicDir: string): string {
 
 /**
  * Writes the content file's revision into the code: the page puts it in the file's address, and the
- * worker's list carries the file under the same address.
+ * worker's list carries the file under the same address. The page asks for the file while its script
+ * still loads (a preload of that same address), as the first screen waits for it.
  */
 function contentStamp(revision: { value: string }): Plugin {
   return {
@@ -33,6 +34,17 @@ function contentStamp(revision: { value: string }): Plugin {
           __CONTENT_REVISION__: JSON.stringify(revision.value),
         },
       };
+    },
+    transformIndexHtml() {
+      const href = revision.value === '' ? CONTENT_FILE : `${CONTENT_FILE}?v=${revision.value}`;
+      // crossorigin: the fetch that reads it asks in CORS mode, and a preload is used only by a like request.
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${href}`, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+      ];
     },
   };
 }

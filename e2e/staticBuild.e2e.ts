@@ -101,8 +101,18 @@ describe('served as plain files without a backend', () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    const contentReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('KanjiSetting.json')) contentReads.push(request.url());
+    });
     await page.goto(baseUrl);
     await page.locator('[data-screen="home"]').waitFor();
+    // The page's preload of this build's content file is the very read the first screen waits for.
+    const preloaded = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]')?.href,
+    );
+    expect(preloaded).toMatch(/\/assets\/KanjiSetting\.json\?v=[0-9a-f]{16}$/);
+    expect(contentReads).toEqual([preloaded]);
     await page.getByRole('button', { name: '全世界週間ランキング' }).click();
     await page.getByText(Message.ja().noData, { exact: true }).waitFor();
     await page.screenshot({ path: join(tmpdir(), 'brush-rally-ranking-plain-files-ja-390.png') });
