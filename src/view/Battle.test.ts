@@ -125,7 +125,7 @@ describe('battle', () => {
     expect(battle.paintController.fileName).toBe('');
   });
 
-  test("the next kanji's stroke file is read while the current one is written", async () => {
+  test("a kanji's stroke file is read as its question is set, the next one's while it is written", async () => {
     const reads: string[] = [];
     const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
     installServices({
@@ -142,12 +142,12 @@ describe('battle', () => {
     MainProvider.wrongList = ['04e8c.svg', '04e00.svg'];
     const { battle } = openBattle();
     expect(battle.paintController.fileName).toBe('04e8c.svg');
-    expect(reads).toEqual(['assets/kanji/04e00.svg']);
+    expect(reads).toEqual(['assets/kanji/04e8c.svg', 'assets/kanji/04e00.svg']);
     await battle.onVerdict(ok());
     expect(battle.paintController.fileName).toBe('04e00.svg');
     // The replay wraps to its first kanji; each file is read once, the pad's own load comes from memory.
     await battle.paintController.initData();
-    expect(reads).toEqual(['assets/kanji/04e00.svg', 'assets/kanji/04e8c.svg']);
+    expect(reads).toEqual(['assets/kanji/04e8c.svg', 'assets/kanji/04e00.svg']);
   });
 
   test('a correct stroke that does not finish the kanji just goes on', async () => {

@@ -67,7 +67,9 @@ export class Battle extends TextScreenState {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
     MainProvider.currentCharacter = outcome.character;
-    // Read while this kanji is written, so the next one shows without a wait for the network.
+    // This kanji's file is read from here, while the screen renders, rather than once the pad has; and
+    // the next one while this kanji is written, so it shows without a wait for the network.
+    strokeFiles().prefetch(this.paintController.fileName);
     strokeFiles().prefetch(this.question.upcomingFileName());
     if (outcome.showFishHint) {
       showSnackBar({
