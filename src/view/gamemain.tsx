@@ -8,6 +8,7 @@ import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { YOMI_MARK } from '../Project/questionSelection';
 import { Battle } from './Battle';
+import { BATTLE_BACKGROUND } from './battleBackground';
 import { useCurrentTexts, useRebuild } from './ScreenState';
 import { YomiText } from './YomiText';
 import styles from './gamemain.module.css';
@@ -56,7 +57,7 @@ export function GameMain() {
       data-take-down-count={provider.takeDownCount}
     >
       <div className={styles.upper}>
-        <div className={styles.background} style={{ backgroundImage: 'url(assets/images/back.png)' }} />
+        <div className={styles.background} style={{ backgroundImage: `url(${BATTLE_BACKGROUND})` }} />
         {battle.isShowFire && (
           <img className={styles.fire} src="assets/images/honoo_hi_fire.png" alt="" data-testid="fire" />
         )}

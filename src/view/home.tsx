@@ -21,6 +21,7 @@ import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './home.module.css';
+import { loadBattleBackground } from './battleBackground';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
   [KanjiGameType.nomal]: 'assets/images/01.png',
@@ -52,6 +53,7 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
+    loadBattleBackground();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
