@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { services } from '../platform/services';
 
 interface PictureCanvasProps {
   src: string;
@@ -6,10 +7,11 @@ interface PictureCanvasProps {
   'data-testid'?: string;
 }
 
+/** Reads the picture asset `src` ("assets/…") and decodes it, off the main thread. */
 async function decodePicture(src: string): Promise<ImageBitmap> {
-  const response = await fetch(src);
-  if (!response.ok) throw new Error(`${src}: ${response.status}`);
-  return createImageBitmap(await response.blob());
+  const bytes = await services().assets.load(src);
+  // The bundle's bytes lie in an ordinary ArrayBuffer, never a shared one.
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
 /**
