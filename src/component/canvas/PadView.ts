@@ -181,17 +181,19 @@ export class PadView {
     const pixelWidth = devicePixels(width * dpr, entry.devicePixelContentBoxSize?.[0]?.inlineSize);
     const pixelHeight = devicePixels(height * dpr, entry.devicePixelContentBoxSize?.[0]?.blockSize);
     this.size = { width, height };
-    const resized = [this.model, this.ink].map(({ canvas }) => {
+    const resize = (canvas: HTMLCanvasElement): boolean => {
       if (canvas.width === pixelWidth && canvas.height === pixelHeight) return false;
       canvas.width = pixelWidth;
       canvas.height = pixelHeight;
       return true;
-    });
+    };
+    resize(this.model.canvas);
+    const inkResized = resize(this.ink.canvas);
     // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.modelState = undefined;
-    if (resized[1]) this.inkLayer.resized();
+    if (inkResized) this.inkLayer.resized();
     else this.inkLayer.invalidate();
     this.update();
   };
