@@ -20,8 +20,8 @@ import { canCloseApp } from '../platform/displayMode';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
-import styles from './home.module.css';
 import { loadBattleBackground } from './battleBackground';
+import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
   [KanjiGameType.nomal]: 'assets/images/01.png',
