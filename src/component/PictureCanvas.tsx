@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { services } from '../platform/services';
 
 interface PictureCanvasProps {
   src: string;
@@ -7,11 +6,15 @@ interface PictureCanvasProps {
   'data-testid'?: string;
 }
 
-/** Reads the picture asset `src` ("assets/…") and decodes it, off the main thread. */
+/**
+ * Reads the picture `src` and decodes it, off the main thread. Read as a blob, not through the asset
+ * bundle's bytes: those would copy each picture into the page's memory twice (an ArrayBuffer, then a
+ * Blob), which over a game kept a few megabytes more.
+ */
 async function decodePicture(src: string): Promise<ImageBitmap> {
-  const bytes = await services().assets.load(src);
-  // The bundle's bytes lie in an ordinary ArrayBuffer, never a shared one.
-  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const response = await fetch(src);
+  if (!response.ok) throw new Error(`${src}: ${response.status}`);
+  return createImageBitmap(await response.blob());
 }
 
 /**
