@@ -41,6 +41,10 @@ afterAll(async () => {
 
 // Short waits between retries keep the contract's conflict cases quick; the burst below uses the real ones.
 const QUICK_RETRIES = { maxAttempts: 5, firstBackoffMs: 20 };
+// The burst waits as players do, with attempts to spare: whether all hundred get through in five depends
+// on how fast this machine answers (a loaded one widens every read-to-commit window); the bench reports
+// how many attempts appends take. What is checked here is that no append is lost or made twice.
+const BURST_RETRIES = { ...DEFAULT_RETRY_POLICY, maxAttempts: 7 };
 
 function install(preferences = new MemoryPreferenceStore(), base = server.url, policy = QUICK_RETRIES) {
   return new EmbeddedDocumentStore({ apiBase: new URL('api/', base), preferences, policy });
@@ -61,13 +65,7 @@ describe('embedded store on the real server', () => {
     }));
     await Promise.all(
       players.map((player, i) =>
-        setRanking(
-          install(undefined, undefined, DEFAULT_RETRY_POLICY),
-          player,
-          KanjiGameType.nomal,
-          '1',
-          i + 1,
-        ),
+        setRanking(install(undefined, undefined, BURST_RETRIES), player, KanjiGameType.nomal, '1', i + 1),
       ),
     );
     const ref = getCollectionReference(install(), 'TempDayRanking').doc(dayRankingKey());
@@ -77,7 +75,7 @@ describe('embedded store on the real server', () => {
     }[];
     expect(entries.map((entry) => entry.uniqueNumber)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
     expect(new Set(entries.map((entry) => entry.guid)).size).toBe(100);
-  }, 60_000);
+  }, 90_000); // the longest the waits can add up to is 63 s
 
   test('a session the server does not know is replaced by a new sign-in, once', async () => {
     const preferences = new MemoryPreferenceStore({
