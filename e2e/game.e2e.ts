@@ -198,6 +198,19 @@ describe('a game on a phone', () => {
     const pad = page.locator('.painter-main');
     await pad.waitFor();
     expect(await pad.getAttribute('data-file-name')).toBe('');
+    // The pad is still drawn, empty: its top border band.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>('.painter-main canvas')!;
+          const ratio = canvas.width / canvas.clientWidth;
+          const [r, g, b, a] = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor(canvas.width / 2), Math.floor(3 * ratio), 1, 1).data;
+          return a === 255 ? ((r << 16) | (g << 8) | b).toString(16) : 'transparent';
+        }),
+      )
+      .toBe('795548');
     const box = (await pad.boundingBox())!;
     await touchStroke(game.cdp, { x: box.x, y: box.y }, [
       { x: 30, y: 30 },

@@ -5,6 +5,13 @@ import './PainterMainWidget.css';
 
 export interface PainterMainProps {
   controller: PaintController;
+  /**
+   * False while the screen has not yet set the controller up for its first question: the pad then
+   * loads nothing and stays blank. An empty model painted in the meantime would give way to the
+   * question a few frames later, and every frame in between would copy the full-size canvas for the
+   * compositor, on the way to the first kanji.
+   */
+  isSetUp?: boolean;
 }
 
 /**
@@ -14,18 +21,23 @@ export interface PainterMainProps {
  * shows an empty pad. The screen keys the pad by its controller: one pad, one pair of canvases, for
  * every question of the controller.
  */
-export function PainterMain({ controller }: PainterMainProps): ReactElement {
+export function PainterMain({ controller, isSetUp = true }: PainterMainProps): ReactElement {
   // A fresh token per render: the loader below starts a load for every build of the pad, and only
   // for those, not for its own updates.
   const build = {};
-  return <PadLoader controller={controller} build={build} />;
+  return <PadLoader controller={controller} isSetUp={isSetUp} build={build} />;
 }
 
-function PadLoader({ controller, build }: PainterMainProps & { build: object }): ReactElement {
+function PadLoader({
+  controller,
+  isSetUp,
+  build,
+}: Required<PainterMainProps> & { build: object }): ReactElement {
   const [settled, setSettled] = useState<object | undefined>(undefined);
   // Started before the browser paints the build, so no frame shows the old model in the new
   // question's state: from here on the pad holds its picture until the new model is in.
   useLayoutEffect(() => {
+    if (!isSetUp) return;
     let current = true;
     const show = (): void => {
       if (current) setSettled(build);
@@ -38,12 +50,12 @@ function PadLoader({ controller, build }: PainterMainProps & { build: object }):
     return () => {
       current = false;
     };
-  }, [controller, build]);
+  }, [controller, isSetUp, build]);
 
   return <PadSurface controller={controller} ready={settled === build} />;
 }
 
-function PadSurface({ controller, ready }: PainterMainProps & { ready: boolean }): ReactElement {
+function PadSurface({ controller, ready }: { controller: PaintController; ready: boolean }): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLCanvasElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);

@@ -30,6 +30,8 @@ export class Battle extends TextScreenState {
   isShowBody = true;
   isGameOver = false;
   isShowFire = false;
+  /** The first question has been set up (a kanji, or nothing to ask): the pad has its file from then on. */
+  isStarted = false;
   private isShown = false;
 
   constructor(
@@ -67,6 +69,7 @@ export class Battle extends TextScreenState {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
     MainProvider.currentCharacter = outcome.character;
+    this.isStarted = true;
     // This kanji's file is read from here, while the screen renders, rather than once the pad has; and
     // the next one while this kanji is written, so it shows without a wait for the network.
     strokeFiles().prefetch(this.paintController.fileName);

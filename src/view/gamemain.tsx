@@ -100,7 +100,7 @@ export function GameMain() {
         )}
       </div>
       <div className={styles.pad}>
-        <PainterMain controller={battle.paintController} />
+        <PainterMain controller={battle.paintController} isSetUp={battle.isStarted} />
       </div>
       {battle.isShowNext && (
         <button
