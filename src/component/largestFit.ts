@@ -25,11 +25,17 @@ export function* largestFitSteps(fontSize: number, low: number): Generator<numbe
   let fit = low - 1;
   let over = fontSize;
   let aimed = 0;
+  let misses = 0;
   while (fit + 1 < over) {
     if (factor >= 1) fit = size;
     else over = size;
     if (fit + 1 >= over) break;
-    const aim = aimed++ < 3 ? Math.floor(size * factor) : Math.floor((fit + over) / 2);
+    let aim: number;
+    if (aimed++ >= 3) aim = Math.floor((fit + over) / 2);
+    // Each aim that still overflows before any size has fitted shows the factor to be too hopeful (a
+    // reading's lines wrap, and unwrap, in whole lines): the next aim applies it once more.
+    else if (fit < low) aim = Math.floor(size * factor ** ++misses);
+    else aim = Math.floor(size * factor);
     size = Math.min(over - 1, Math.max(fit + 1, aim));
     if (size < low) break;
     factor = yield size;
