@@ -19,7 +19,7 @@ import { nextKanjiWaits } from './battleBench.mjs';
 import { budget, count, tally } from './budgets.mjs';
 import { instrumentLatency, loads, paintPasses, switchKanji, watchModelPaints } from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
-import { moveFrameTimes, TRACE_CATEGORIES } from './trace.mjs';
+import { moveFrames, TRACE_CATEGORIES } from './trace.mjs';
 
 const SHIPPED = 'public/assets/kanji';
 
@@ -165,7 +165,16 @@ try {
     console.log(
       `\n(d) pointer-move frames of ${char}, main thread from the move's dispatch to the end of its frame`,
     );
-    budget('main-thread time per move frame (trace)', moveFrameTimes(trace), 1);
+    const frames = moveFrames(trace);
+    budget(
+      'main-thread time per move frame (trace)',
+      frames.map((f) => f.total),
+      1,
+    );
+    // In software compositing every visible 2D canvas is copied whole at each commit, changed or not.
+    console.log(
+      `    of which copying the canvases for the compositor  ${formatMs(summary(frames.map((f) => f.copies)))}`,
+    );
     budget('model layer paints while a stroke is in progress', paintsInStrokes, 0, count);
 
     const fixtures = readdirSync('e2e/fixtures/kanji').filter((f) => f.endsWith('.svg'));

@@ -12,6 +12,9 @@ export const TRACE_CATEGORIES = [
   'blink',
 ];
 
+/** The copy of a canvas's picture made for the compositor, for every visible 2D canvas at every commit. */
+const CANVAS_COPY = 'Canvas2DResourceProvider::ProduceCanvasResource';
+
 /** Events that mark a task as one handing a canvas's picture to the compositor. */
 const CANVAS_PRESENT = new Set([
   'CanvasResourceDispatcher::DispatchFrame',
@@ -39,6 +42,7 @@ function topTasks(events) {
       move: undefined,
       frame: e.args?.src_func === 'ScheduledActionSendBeginMainFrame',
       present: false,
+      copies: 0,
     });
   }
   let t = 0;
@@ -49,26 +53,34 @@ function topTasks(events) {
     if (e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove') task.move ??= e.ts;
     if (e.name === 'Commit') task.frame = true;
     if (CANVAS_PRESENT.has(e.name)) task.present = true;
+    if (e.name === CANVAS_COPY) task.copies += e.dur;
   }
   return tasks;
 }
 
-/** Per pointer move: milliseconds of main-thread work from its dispatch to its ink on the screen. */
-export function moveFrameTimes(traceBuffer) {
+/**
+ * Per pointer move: milliseconds of main-thread work from its dispatch to its ink on the screen
+ * (`total`), and how much of it went into copying canvases for the compositor (`copies`).
+ */
+export function moveFrames(traceBuffer) {
   const tasks = topTasks(mainThread(JSON.parse(traceBuffer.toString()).traceEvents));
-  const times = [];
+  const frames = [];
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
     if (task.move === undefined) continue;
     let total = task.ts + task.dur - task.move;
+    let copies = task.copies;
     let framed = task.frame;
     // Up to the next move: its frame task, and the tasks presenting canvases it drew.
     for (let j = i + 1; j < tasks.length && tasks[j].move === undefined; j++) {
       const next = tasks[j];
-      if ((next.frame && !framed) || next.present) total += next.dur;
+      if ((next.frame && !framed) || next.present) {
+        total += next.dur;
+        copies += next.copies;
+      }
       if (next.frame) framed = true;
     }
-    times.push(total / 1000);
+    frames.push({ total: total / 1000, copies: copies / 1000 });
   }
-  return times;
+  return frames;
 }
