@@ -2,7 +2,7 @@
 // cold start at 4× CPU throttling, Start → first kanji painted at 4×, memory over a 50-question game,
 // and the JavaScript the first screen loads. BENCH_APP=cold,start,memory runs only the parts named
 // (cold start includes the JavaScript figures).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -150,6 +150,15 @@ async function startToKanji(browser, base) {
   return times;
 }
 
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(file, chunks.join(''));
+}
+
 function privateMemoryMb(pid) {
   const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
   const kbOf = (key) => Number(rollup.match(new RegExp(`^${key}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
@@ -179,12 +188,16 @@ async function memoryOverGame(browser, base, vite) {
   // The game's renderer: with no other page open, the one holding by far the most memory.
   const pid = (await renderers(browser)).reduce((a, b) => (privateMemoryMb(b) > privateMemoryMb(a) ? b : a));
   const cdp = await context.newCDPSession(page);
-  const measure = async () => {
+  const measure = async (label) => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { heap: usedSize / 2 ** 20, renderer: pid ? privateMemoryMb(pid) : NaN };
+    const taken = { heap: usedSize / 2 ** 20, renderer: pid ? privateMemoryMb(pid) : NaN };
+    // BENCH_HEAP=folder keeps a heap snapshot at each point, to compare in the browser's memory panel.
+    if (process.env.BENCH_HEAP)
+      await heapSnapshot(cdp, join(process.env.BENCH_HEAP, `${label}.heapsnapshot`));
+    return taken;
   };
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const battle = page.locator('[data-screen="gamemain"]');
@@ -205,10 +218,10 @@ async function memoryOverGame(browser, base, vite) {
       return p && p.querySelector('canvas')?.width > 0;
     });
     await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
-    if (n === 1) first = await measure();
-    if (n === 2) start = await measure();
+    if (n === 1) first = await measure('question-1');
+    if (n === 2) start = await measure('question-2');
     if (n === QUESTIONS + 2) {
-      last = await measure();
+      last = await measure(`question-${n}`);
       break;
     }
     const box = await pad.boundingBox();
@@ -241,7 +254,7 @@ async function memoryOverGame(browser, base, vite) {
     if (await closeAd.isVisible()) await closeAd.click();
     await page.waitForTimeout(100);
   }
-  const atHome = await measure();
+  const atHome = await measure('home');
   await context.close();
   return { first, start, last, home: atHome };
 }
