@@ -43,6 +43,27 @@ async function returnHome(page: Page, label: string): Promise<void> {
     .toBe(true);
 }
 
+/** Starts a game from home and gives the opponent number that the battle screen's first frame shows. */
+async function firstOpponentNumberShown(page: Page): Promise<string | null> {
+  await page.evaluate(() => {
+    const shown: (string | null)[] = [];
+    (window as unknown as { opponentNumbersShown: typeof shown }).opponentNumbersShown = shown;
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        const screen =
+          node.closest('[data-screen="gamemain"]') ?? node.querySelector('[data-screen="gamemain"]');
+        if (screen) shown.push(screen.getAttribute('data-opponent-number'));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await battle(page).waitFor();
+  return page.evaluate(
+    () => (window as unknown as { opponentNumbersShown: (string | null)[] }).opponentNumbersShown[0],
+  );
+}
+
 const openAlert = (page: Page) => page.locator('dialog.br-alert:not(.br-closing)');
 
 async function alertText(page: Page): Promise<string> {
@@ -110,6 +131,8 @@ describe('a lost game, step by step', () => {
     await returnHome(page, 'Return');
     expect(await page.locator('.br-page').count()).toBe(1);
     expect(await page.getByRole('combobox').first().inputValue()).toBe('0');
+    // A new game's first frame counts its own opponents, not the four of the game before.
+    expect(await firstOpponentNumberShown(page)).toBe('0');
 
     await page.reload();
     await home(page).waitFor();

@@ -40,6 +40,9 @@ export class Battle extends TextScreenState {
     private readonly provider: MainProvider,
   ) {
     super(message);
+    // With the screen, before its first frame: that frame would otherwise count the last game's opponents.
+    provider.opponentNumber = 0;
+    provider.takeDownCount = 0;
   }
 
   /** Hints on, or a replay of the wrong list: questions may be skipped. */
@@ -52,9 +55,6 @@ export class Battle extends TextScreenState {
     this.isShown = true;
     this.paintController.callback = (result) => this.onVerdict(result);
     Sound.playSound(BATTLE_MUSIC, true);
-    this.provider.opponentNumber = 0;
-    this.provider.takeDownCount = 0;
-    this.question.questionIndex = 0;
     const firstFrame = setTimeout(() => {
       if (this.isShown) this.nextData();
     }, 0);
