@@ -16,6 +16,11 @@ function contentRevision(publicDir: string): string {
     .slice(0, 16);
 }
 
+/** The content file's address in a build: the page, its preload and the worker's list all use this one. */
+function contentAddress(revision: string): string {
+  return revision === '' ? CONTENT_FILE : `${CONTENT_FILE}?v=${revision}`;
+}
+
 /**
  * Writes the content file's revision into the code: the page puts it in the file's address, and the
  * worker's list carries the file under the same address. The page asks for the file while its script
@@ -36,12 +41,16 @@ function contentStamp(revision: { value: string }): Plugin {
       };
     },
     transformIndexHtml() {
-      const href = revision.value === '' ? CONTENT_FILE : `${CONTENT_FILE}?v=${revision.value}`;
       // crossorigin: the fetch that reads it asks in CORS mode, and a preload is used only by a like request.
       return [
         {
           tag: 'link',
-          attrs: { rel: 'preload', href: `./${href}`, as: 'fetch', crossorigin: 'anonymous' },
+          attrs: {
+            rel: 'preload',
+            href: `./${contentAddress(revision.value)}`,
+            as: 'fetch',
+            crossorigin: 'anonymous',
+          },
           injectTo: 'head',
         },
       ];
@@ -81,7 +90,7 @@ export default defineConfig({
           async (entries) => ({
             manifest: entries.map((entry) =>
               entry.url === CONTENT_FILE
-                ? { ...entry, url: `${CONTENT_FILE}?v=${revision.value}`, revision: null }
+                ? { ...entry, url: contentAddress(revision.value), revision: null }
                 : entry,
             ),
             warnings: [],
