@@ -30,8 +30,6 @@ export class Battle extends TextScreenState {
   isShowBody = true;
   isGameOver = false;
   isShowFire = false;
-  /** The first question has been set up (a kanji, or nothing to ask): the pad has its file from then on. */
-  isStarted = false;
   private isShown = false;
 
   constructor(
@@ -43,6 +41,14 @@ export class Battle extends TextScreenState {
     // With the screen, before its first frame: that frame would otherwise count the last game's opponents.
     provider.opponentNumber = 0;
     provider.takeDownCount = 0;
+  }
+
+  /**
+   * The first question has been set up (a kanji, or nothing to ask; each draws an opponent): the pad has
+   * its file from then on.
+   */
+  get isStarted(): boolean {
+    return this.provider.opponentNumber > 0;
   }
 
   /** Hints on, or a replay of the wrong list: questions may be skipped. */
@@ -69,7 +75,6 @@ export class Battle extends TextScreenState {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
     MainProvider.currentCharacter = outcome.character;
-    this.isStarted = true;
     // This kanji's file is read from here, while the screen renders, rather than once the pad has; and
     // the next one while this kanji is written, so it shows without a wait for the network.
     strokeFiles().prefetch(this.paintController.fileName);
