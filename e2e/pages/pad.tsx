@@ -44,6 +44,10 @@ class FixtureBundle implements AssetBundle {
   async load(key: string): Promise<Uint8Array> {
     return new TextEncoder().encode(await this.loadString(key));
   }
+
+  async loadBlob(key: string): Promise<Blob> {
+    return new Blob([await this.loadString(key)]);
+  }
 }
 
 export interface Verdict {

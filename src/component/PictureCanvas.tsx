@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { services } from '../platform/services';
 
 interface PictureCanvasProps {
   src: string;
@@ -6,15 +7,9 @@ interface PictureCanvasProps {
   'data-testid'?: string;
 }
 
-/**
- * Reads the picture `src` and decodes it, off the main thread. Read as a blob, not through the asset
- * bundle's bytes: those would copy each picture into the page's memory twice (an ArrayBuffer, then a
- * Blob), which over a game kept a few megabytes more.
- */
+/** Reads the packaged picture `src` ("assets/…") and decodes it, off the main thread. */
 async function decodePicture(src: string): Promise<ImageBitmap> {
-  const response = await fetch(src);
-  if (!response.ok) throw new Error(`${src}: ${response.status}`);
-  return createImageBitmap(await response.blob());
+  return createImageBitmap(await services().assets.loadBlob(src));
 }
 
 /**

@@ -30,7 +30,11 @@ beforeEach(() => {
   device = new MemoryAudioDevice();
   reads = [];
   gates = new Map();
-  const assets: AssetBundle = { load: readAsset, loadString: () => Promise.reject(new Error('no texts')) };
+  const assets: AssetBundle = {
+    load: readAsset,
+    loadString: () => Promise.reject(new Error('no texts')),
+    loadBlob: () => Promise.reject(new Error('no blobs')),
+  };
   resetAppState({ audio: device, assets });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -8,6 +8,11 @@ export interface AssetBundle {
   loadString(key: string): Promise<string>;
   /** The asset's bytes. */
   load(key: string): Promise<Uint8Array>;
+  /**
+   * The asset as a blob, for the browser to decode (a picture): read this way it is held once, where
+   * the bytes of `load` would be copied again into a blob.
+   */
+  loadBlob(key: string): Promise<Blob>;
 }
 
 export class AssetNotFoundError extends Error {
@@ -58,6 +63,10 @@ export class FetchAssetBundle implements AssetBundle {
   async load(key: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.get(key)).arrayBuffer());
   }
+
+  async loadBlob(key: string): Promise<Blob> {
+    return (await this.get(key)).blob();
+  }
 }
 
 /** Serves assets from memory; for tests. Text entries are returned as their UTF-8 bytes by `load`. */
@@ -82,6 +91,11 @@ export class MemoryAssetBundle implements AssetBundle {
   async load(key: string): Promise<Uint8Array> {
     const file = this.get(key);
     return typeof file === 'string' ? new TextEncoder().encode(file) : file.slice();
+  }
+
+  async loadBlob(key: string): Promise<Blob> {
+    const file = this.get(key);
+    return new Blob([typeof file === 'string' ? file : new Uint8Array(file)]);
   }
 }
 

@@ -136,6 +136,7 @@ describe('battle', () => {
           return files.loadString(key);
         },
         load: (key) => files.load(key),
+        loadBlob: (key) => files.loadBlob(key),
       },
     });
     MainProvider.selectkanjiLevel = { KanjiLevelID: '70' };

@@ -10,7 +10,7 @@ import { createDiskBundle } from '../support/diskBundle';
 const FIXTURE_ROOT = fileURLToPath(new URL('../fixtures/content', import.meta.url));
 
 describe('fetch bundle', () => {
-  test('asks for the key relative to the page base and returns text and bytes', async () => {
+  test('asks for the key relative to the page base and returns text, bytes and a blob', async () => {
     const fetchFn = vi.fn(async (url: string) => new Response(`body of ${url}`));
     const bundle = new FetchAssetBundle(() => 'https://example.com/games/brush/', fetchFn);
     await expect(bundle.loadString('assets/KanjiSetting.json')).resolves.toBe(
@@ -19,6 +19,9 @@ describe('fetch bundle', () => {
     const bytes = await bundle.load('assets/images/back.png');
     expect(new TextDecoder().decode(bytes)).toBe(
       'body of https://example.com/games/brush/assets/images/back.png',
+    );
+    await expect((await bundle.loadBlob('assets/images/01.png')).text()).resolves.toBe(
+      'body of https://example.com/games/brush/assets/images/01.png',
     );
   });
 
@@ -48,6 +51,7 @@ describe('fetch bundle', () => {
     await expect(failure).rejects.toBeInstanceOf(AssetNotFoundError);
     await expect(failure).rejects.toThrow(/"assets\/KanjiSetting.json"/);
     await expect(failure).rejects.toThrow(detail);
+    await expect(bundle.loadBlob('assets/images/01.png')).rejects.toThrow(detail);
   });
 });
 
@@ -57,7 +61,9 @@ describe('root bundle', () => {
     await expect(services().assets.loadString('assets/a.txt')).resolves.toBe('first');
     resetAppState({ assets: new MemoryAssetBundle({ 'assets/a.txt': new TextEncoder().encode('二番目') }) });
     await expect(services().assets.loadString('assets/a.txt')).resolves.toBe('二番目');
+    await expect((await services().assets.loadBlob('assets/a.txt')).text()).resolves.toBe('二番目');
     await expect(services().assets.load('assets/b.txt')).rejects.toBeInstanceOf(AssetNotFoundError);
+    await expect(services().assets.loadBlob('assets/b.txt')).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 
   test('the disk bundle reads files under its root and nothing outside it', async () => {

@@ -21,5 +21,6 @@ export function createDiskBundle(rootDir: string): AssetBundle {
   return {
     loadString: async (key) => (await read(key)).toString('utf8'),
     load: async (key) => new Uint8Array(await read(key)),
+    loadBlob: async (key) => new Blob([new Uint8Array(await read(key))]),
   };
 }
