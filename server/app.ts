@@ -1,15 +1,19 @@
 // The embedded ranking backend: anonymous sign-in, document reads and commits under the access rules,
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID, mayRead, mayWrite } from './access';
+import { connectionOptions, type ConnectionLimits } from './connections';
 import { AppendRefused, appendedDayText } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
+import { securityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
+import { DEFAULT_SESSION_IDLE_MS, SessionStore } from './sessions';
 
 export interface RateLimit {
   /** Requests allowed per client address within the window. */
@@ -17,7 +21,7 @@ export interface RateLimit {
   windowMs: number;
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends ConnectionLimits {
   /** Folder of the data file; created when missing. */
   dataDir: string;
   /** The "APIVersion" of "Manage"/"document"; unset, that document does not exist. */
@@ -29,6 +33,8 @@ export interface ServerOptions {
   /** At most this long after an append the ranking holds it. */
   aggregateDebounceMs?: number;
   aggregateEveryMs?: number;
+  /** A session unused for this long is refused; the app then signs in anew. */
+  sessionIdleMs?: number;
   now?: () => Date;
   /** Fastify's logger setting; off unless given. */
   logger?: boolean | { level: string };
@@ -69,6 +75,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const app = Fastify({
     logger: options.logger ?? false,
+    ...connectionOptions(options),
     bodyLimit: BODY_LIMIT_BYTES,
     // Longer than the schema allows, so that an overlong id meets the schema's 400.
     routerOptions: { maxParamLength: 200 },
@@ -76,6 +83,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   const store = new DocumentStore(options.dataDir);
+  const sessions = new SessionStore(
+    store.db,
+    { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
+    () => now().getTime(),
+  );
   const job = new RankingJob({
     store,
     now,
@@ -84,9 +96,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log: (message) => app.log.warn(message),
   });
   // At start too, so that days that left the window while the server was down leave the ranking.
-  app.addHook('onReady', async () => job.runSafely());
+  app.addHook('onReady', async () => {
+    sessions.start();
+    await job.runSafely();
+  });
   app.addHook('onClose', async () => {
     job.stop();
+    sessions.stop();
     store.close();
   });
 
@@ -99,6 +115,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) =>
     refuse(reply, 404, `no such resource: ${request.method} ${request.url}`),
   );
+
+  void app.register(helmet, securityHeaders(servedPolicy(options.staticDir)));
 
   const signInLimit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
   const writeLimit = options.writeLimit ?? DEFAULT_WRITE_LIMIT;
@@ -118,9 +136,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           schema: signInSchema,
           config: { rateLimit: { max: signInLimit.max, timeWindow: signInLimit.windowMs } },
         },
-        async () => {
+        async (_request, reply) => {
           const session = newSession();
-          store.addSession(session.tokenHash, session.uid, now().getTime());
+          sessions.add(session.tokenHash, session.uid);
+          // The reply carries the bearer token: no cache along the way may keep it.
+          void reply.header('cache-control', 'no-store');
           return { uid: session.uid, token: session.token };
         },
       );
@@ -129,7 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         documents.decorateRequest('uid', '');
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
-          const uid = token === undefined ? undefined : store.findSession(hashToken(token));
+          const uid = token === undefined ? undefined : sessions.use(hashToken(token));
           if (uid === undefined) return refuse(reply, 401, 'sign in first: a valid bearer token is required');
           request.uid = uid;
         });

@@ -24,13 +24,12 @@ interface DocumentRow {
 }
 
 export class DocumentStore {
-  private readonly db: Database.Database;
+  /** The open data file, which the session store shares. */
+  readonly db: Database.Database;
   private readonly selectDocument: Database.Statement<[string, string], DocumentRow>;
   private readonly selectVersion: Database.Statement<[string, string], { version: number }>;
   private readonly upsertDocument: Database.Statement<[string, string, number, string]>;
   private readonly selectAll: Database.Statement<[], DocumentRow & { collection: string; id: string }>;
-  private readonly insertSession: Database.Statement<[Buffer, string, number]>;
-  private readonly selectSession: Database.Statement<[Buffer], { uid: string }>;
   private readonly commitTransaction: Database.Transaction<CommitStep>;
 
   constructor(dataDir: string) {
@@ -48,11 +47,6 @@ export class DocumentStore {
         data TEXT NOT NULL,
         PRIMARY KEY (collection, id)
       ) STRICT;
-      CREATE TABLE IF NOT EXISTS sessions (
-        token_hash BLOB PRIMARY KEY,
-        uid TEXT NOT NULL,
-        created_ms INTEGER NOT NULL
-      ) STRICT;
     `);
     this.selectDocument = this.db.prepare(
       'SELECT version, data FROM documents WHERE collection = ? AND id = ?',
@@ -65,10 +59,6 @@ export class DocumentStore {
     this.selectAll = this.db.prepare(
       'SELECT collection, id, version, data FROM documents ORDER BY collection, id',
     );
-    this.insertSession = this.db.prepare(
-      'INSERT INTO sessions (token_hash, uid, created_ms) VALUES (?, ?, ?)',
-    );
-    this.selectSession = this.db.prepare('SELECT uid FROM sessions WHERE token_hash = ?');
     this.commitTransaction = this.db.transaction<CommitStep>((collection, id, expectedVersion, merge) => {
       // The version alone first: a lost race is refused without decoding the document.
       if ((this.selectVersion.get(collection, id)?.version ?? 0) !== expectedVersion) {
@@ -114,14 +104,6 @@ export class DocumentStore {
   /** Every stored document, for operators and tests. */
   all(): { collection: string; id: string; version: number; data: DocumentData }[] {
     return this.selectAll.all().map((row) => ({ ...row, data: JSON.parse(row.data) as DocumentData }));
-  }
-
-  addSession(tokenHash: Buffer, uid: string, createdMs: number): void {
-    this.insertSession.run(tokenHash, uid, createdMs);
-  }
-
-  findSession(tokenHash: Buffer): string | undefined {
-    return this.selectSession.get(tokenHash)?.uid;
   }
 
   close(): void {
