@@ -58,6 +58,7 @@ const EN = {
   blankResetsHint: 'Leave blank to return to the initial value',
   rankingHowTo: 'If you want to participate in the ranking,\nplease set the ranking of the setting',
   noData: 'no data',
+  rankingLoading: 'Loading the ranking…',
 } as const;
 
 /** The name of one entry of the text table. */
@@ -123,6 +124,7 @@ const JA: Message = {
   blankResetsHint: '空欄で初期値に戻ります',
   rankingHowTo: 'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   noData: 'データを取得出来ません',
+  rankingLoading: 'ランキングを読み込み中…',
 };
 
 /** The canonical language code of a locale ("iw" → "he", "ja-JP" → "ja"); "" when it is not a locale. */

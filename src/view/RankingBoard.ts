@@ -79,6 +79,8 @@ export class RankingBoard extends ScreenState {
   allScore = 0;
   rankingData: RankingData[] = [];
   isLoading = true;
+  /** The world list could not be read: the screen says "no data" even beside the player's own row. */
+  isWorldListMissing = false;
   private isShown = false;
 
   constructor(
@@ -98,9 +100,12 @@ export class RankingBoard extends ScreenState {
   open(): () => void {
     this.isShown = true;
     const read = setTimeout(async () => {
-      MainProvider.ranking = await Project.getWeeklyRanking();
+      const answer = await Project.readWeeklyRanking();
+      // A failed read keeps the list of the start-up read, when that one got through.
+      if (!answer.failed || answer.entries.length > 0) MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
       if (!this.isShown) return;
+      this.isWorldListMissing = answer.failed && MainProvider.ranking.length === 0;
       this.sethiScoreAndRanking();
       this.isLoading = false;
       this.rebuild();
