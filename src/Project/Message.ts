@@ -59,6 +59,7 @@ const EN = {
   rankingHowTo: 'If you want to participate in the ranking,\nplease set the ranking of the setting',
   noData: 'no data',
   rankingLoading: 'Loading the ranking…',
+  invalidCharacter: 'Contains a character that cannot be used',
 } as const;
 
 /** The name of one entry of the text table. */
@@ -125,6 +126,7 @@ const JA: Message = {
   rankingHowTo: 'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   noData: 'データを取得出来ません',
   rankingLoading: 'ランキングを読み込み中…',
+  invalidCharacter: '使用できない文字が含まれています',
 };
 
 /** The canonical language code of a locale ("iw" → "he", "ja-JP" → "ja"); "" when it is not a locale. */
