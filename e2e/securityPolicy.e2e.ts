@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { fileBrowser, newPhoneContext } from './browser';
+import { productionBuild } from './productionBuild';
 import { battle, padOf, stroke, writeKanji, wrongStroke } from './play';
 
 // The production build served by the embedded server under its Content-Security-Policy: the game starts,
@@ -19,17 +19,8 @@ const dirs: string[] = [];
 const servers: RunningServer[] = [];
 
 async function buildInto(env: Record<string, string>): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'brush-rally-csp-build-'));
+  const outDir = await productionBuild(env);
   dirs.push(outDir);
-  const saved = { ...process.env };
-  // The test runner sets NODE_ENV to "test", which would make a development build.
-  Object.assign(process.env, { NODE_ENV: 'production' }, env);
-  try {
-    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn', build: { outDir } });
-  } finally {
-    for (const key of Object.keys(env)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
   return outDir;
 }
 
