@@ -86,11 +86,14 @@ const TABLE: [string, string, string][] = [
     'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   ],
   ['noData', 'no data', 'データを取得出来ません'],
+  // Ours, beyond the original table: the ranking screen while it reads, and a nickname the ranking refuses.
+  ['rankingLoading', 'Loading the ranking…', 'ランキングを読み込み中…'],
+  ['invalidCharacter', 'Contains a character that cannot be used', '使用できない文字が含まれています'],
 ];
 
 describe('text tables', () => {
-  test('both tables hold exactly the 55 entries, in order', () => {
-    expect(TABLE).toHaveLength(55);
+  test('both tables hold exactly the 57 entries, in order', () => {
+    expect(TABLE).toHaveLength(57);
     expect(Object.keys(Message.en())).toEqual(TABLE.map(([name]) => name));
     expect(Object.keys(Message.ja())).toEqual(TABLE.map(([name]) => name));
   });
