@@ -192,21 +192,21 @@ describe('RankingBoard', () => {
   });
 
   test.each([
-    ['no list read before: "no data" beside the own row', [], true, [[1, 'me', 2]]],
+    ['nothing read: "no data" beside the own row', [], [[1, 'me', 2]]],
     [
-      'the start-up read got through: its list stays, with no "no data"',
+      'the entries before an unreadable one: they show, and "no data" says the rest is missing',
       [entry('early', 40)],
-      false,
       [
         [1, 'early', 40],
         [2, 'me', 2],
       ],
     ],
-  ])('a failed read, %s', async (_name, earlier, missing, expected) => {
-    MainProvider.ranking = earlier;
-    vi.spyOn(Project, 'readWeeklyRanking').mockResolvedValue({ entries: [], failed: true });
+  ])('a failed read, %s', async (_name, entries, expected) => {
+    MainProvider.ranking = [entry('from the start-up read', 90)];
+    vi.spyOn(Project, 'readWeeklyRanking').mockResolvedValue({ entries, failed: true });
     const board = await openBoard();
-    expect(board.isWorldListMissing).toBe(missing);
+    expect(board.isWorldListMissing).toBe(true);
+    expect(MainProvider.ranking).toBe(entries);
     expect(rows(board.rankingData)).toEqual(expected);
   });
 });

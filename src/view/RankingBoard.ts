@@ -101,11 +101,10 @@ export class RankingBoard extends ScreenState {
     this.isShown = true;
     const read = setTimeout(async () => {
       const answer = await Project.readWeeklyRanking();
-      // A failed read keeps the list of the start-up read, when that one got through.
-      if (!answer.failed || answer.entries.length > 0) MainProvider.ranking = answer.entries;
+      MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
       if (!this.isShown) return;
-      this.isWorldListMissing = answer.failed && MainProvider.ranking.length === 0;
+      this.isWorldListMissing = answer.failed;
       this.sethiScoreAndRanking();
       this.isLoading = false;
       this.rebuild();
