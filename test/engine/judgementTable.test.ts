@@ -4,6 +4,9 @@ import type { Point } from '../../src/component/engine/geometry';
 import type { PaintController } from '../../src/component/engine/PaintController';
 import { HanteiNextType, HanteiType } from '../../src/component/engine/PaintHistory';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { judgeStroke, strokeTarget } from '../../src/component/engine/judgeStroke';
+import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
+import { placeModel, type ModelPlacement } from '../../src/component/engine/ModelPlacement';
 import { createDiskBundle } from '../support/diskBundle';
 import {
   flatten,
@@ -86,8 +89,8 @@ async function recordQuestion(setup: Omit<TableQuestion, 'strokes'>, q: number):
   return { ...setup, strokes };
 }
 
-function placementOf(controller: PaintController) {
-  const model = controller.kanjiShape;
+/** The placed lists of a model (or of a placement), rounded where floating point may differ in the last digit. */
+function placementOf(model: Omit<ModelPlacement, 'size' | 'left' | 'top'>) {
   const r = (n: number) => Math.round(n * 1e6) / 1e6;
   const rect = (b: { left: number; top: number; right: number; bottom: number }) =>
     [b.left, b.top, b.right, b.bottom].map(r);
@@ -124,7 +127,7 @@ describe('the recorded judgement table', () => {
       const placements = [];
       for (const c of PLACEMENT_CASES) {
         const controller = await padFor({ ...c, isHint: false, skipStrokeCount: 0 });
-        placements.push({ ...c, placement: placementOf(controller) });
+        placements.push({ ...c, placement: placementOf(controller.kanjiShape) });
         controller.dispose();
       }
       writeFileSync(PLACEMENT_FILE, JSON.stringify(placements, null, 1) + '\n');
@@ -163,7 +166,50 @@ describe('the recorded judgement table', () => {
 
   test.each(placements)('$fileName, game type $gameType, placed on $pad.width × $pad.height', async (c) => {
     const controller = await padFor({ ...c, isHint: false, skipStrokeCount: 0 });
-    expect(placementOf(controller)).toEqual(c.placement);
+    expect(placementOf(controller.kanjiShape)).toEqual(c.placement);
     controller.dispose();
   });
+
+  describe('by the pure functions, without a controller or a pad', () => {
+    test.each(placements)('placeModel: $fileName, game type $gameType, on $pad.width × $pad.height', (c) => {
+      const placement = placeModel(readModel(c.fileName), c.pad, c.gameType);
+      expect(placementOf(placement)).toEqual(c.placement);
+      expect(placement.size).toEqual(c.pad);
+      expect(Object.isFrozen(placement) && Object.isFrozen(placement.wakuRects)).toBe(true);
+    });
+
+    test.each(questions.map((q, i) => ({ ...q, i })))('judgeStroke: question $i, $fileName', (q) => {
+      const model = readModel(q.fileName);
+      const placement = placeModel(model, q.pad, q.gameType);
+      const rules = { isHint: q.isHint, isTapMode: q.gameType === KanjiGameType.tap };
+      // The history's count of strokes: a right one stays, a wrong one is taken back.
+      let n = q.skipStrokeCount + 1;
+      const got = q.strokes.map((s) => {
+        const r = judgeStroke(
+          taken(unflatten(s.points)),
+          strokeTarget(placement, n, model.shapes.length),
+          rules,
+        );
+        if (r.hanteiType !== HanteiType.NG) n += 1;
+        return [r.hanteiType, r.ngRiyuType, r.strokeCount];
+      });
+      expect(got).toEqual(q.strokes.map((s) => s.verdict));
+    });
+  });
 });
+
+function readModel(fileName: string): KanjiShape {
+  const model = new KanjiShape();
+  readStrokeFile(
+    model,
+    fileName,
+    readFileSync(new URL(`../../public/assets/kanji/${fileName}`, import.meta.url), 'utf8'),
+  );
+  return model;
+}
+
+/** The points the pad takes of a touch: a move above the top edge ends the stroke. */
+function taken(points: readonly Point[]): Point[] {
+  const end = points.findIndex((p, i) => i > 0 && p.y < 0);
+  return end < 0 ? [...points] : points.slice(0, end);
+}

@@ -215,7 +215,9 @@ export class PaintController {
 
   /** Places the model on the pad size last given, when a stroke kept it from following a resize. */
   private placeIfDue(): void {
+    const before = this.placement;
     if (this.padSize !== undefined) this.placeModel(this.padSize);
+    if (this.placement !== before) this.notifyListeners();
   }
 
   /** `placeModel`, answering where the model now sits. */
