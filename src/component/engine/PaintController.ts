@@ -101,6 +101,15 @@ export class PaintController {
     }
   }
 
+  /** Strict mode: each stroke is also judged by its direction (the history ignores it in tap mode). */
+  get isJudgeDirection(): boolean {
+    return this.paintHistory.isJudgeDirection;
+  }
+
+  set isJudgeDirection(value: boolean) {
+    this.paintHistory.isJudgeDirection = value;
+  }
+
   /** The verdict handler; reading it before the owner installs one is a programming error. */
   get callback(): HanteiCallback {
     if (this.handler === undefined) throw new Error('No verdict callback is installed on this pad');

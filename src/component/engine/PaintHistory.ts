@@ -2,6 +2,8 @@ import type { Point, Size } from './geometry';
 import type { KanjiShape } from './KanjiShape';
 import { Paint, type PaintCanvas } from './Paint';
 import { PathModel } from './PathModel';
+import { flattenPath } from './pathPoints';
+import { isWrongDirection } from './strokeDirection';
 import { debugPrint } from '../../common/debugPrint';
 
 export enum HanteiType {
@@ -16,6 +18,8 @@ export enum NgRiyuType {
   Tate,
   Yoko,
   TateYoko,
+  /** The stroke runs the wrong way along its model stroke (only with the direction setting on). */
+  Muki,
 }
 
 export enum HanteiNextType {
@@ -79,6 +83,8 @@ export class PaintHistory {
   isWakuOut = false;
   isHint = false;
   isTapMode = false;
+  /** Strict mode: a stroke must also run the right way along its model stroke; not in the tap game type. */
+  isJudgeDirection = false;
   skipStrokeCount = 0;
   private model: KanjiShape | undefined;
   /** The last stroke of `paintList` was begun by `addPaint` and has not been judged yet. */
@@ -192,6 +198,15 @@ export class PaintHistory {
           result.ngRiyuType = NgRiyuType.Tate;
           return result;
         }
+      }
+      const stroke = {
+        path: placedEntry(model.transformedPaths, n),
+        isSmall: placedEntry(model.isSmallStrokes, n),
+      };
+      if (!this.isTapMode && isWrongDirection(flattenPath(data.path), stroke, this.isJudgeDirection)) {
+        debugPrint('向き××××××××××××××××××××');
+        result.ngRiyuType = NgRiyuType.Muki;
+        return result;
       }
     }
 
