@@ -91,6 +91,7 @@ export class MainProvider {
   private static _customGameOverMessage: CustomGameOverMessage[] = [];
   private static _hiScore: HiScore[] = [];
   private static _isRequestMessage = false;
+  private static _isJudgeDirection = false;
 
   static kanjidata: ContentRecord[] = [];
   static exampleData: ContentRecord[] = [];
@@ -189,6 +190,15 @@ export class MainProvider {
   static set isRequestMessage(value: boolean) {
     MainProvider._isRequestMessage = value;
     void MainProvider.preferenceStore?.setBool('isRequestMessage', value);
+  }
+
+  /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
+  static get isJudgeDirection(): boolean {
+    return MainProvider._isJudgeDirection;
+  }
+  static set isJudgeDirection(value: boolean) {
+    MainProvider._isJudgeDirection = value;
+    void MainProvider.preferenceStore?.setBool('isJudgeDirection', value);
   }
 
   static get selectkanjiLevel(): ContentRecord | null {
@@ -336,6 +346,7 @@ export class MainProvider {
     MainProvider.hiScore = hiScore;
 
     MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
+    MainProvider.isJudgeDirection = store.getBool('isJudgeDirection') ?? false;
 
     // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
     const { documentStore } = services();

@@ -55,6 +55,7 @@ describe('SettingForm', () => {
     form.onLangChange(undefined);
     form.onShowYomiChange(false);
     form.onShowExampleChange(false);
+    form.onJudgeDirectionChange(true);
     form.onJoinRankingChange(true);
     form.onNicNameChange('Rally');
     form.onLangChange('');
@@ -62,6 +63,7 @@ describe('SettingForm', () => {
       ['lang', 'ja'],
       ['isShowYomi', false],
       ['isShowExample', false],
+      ['isJudgeDirection', true],
       ['isJoinRanking', true],
       ['nicName', 'Rally'],
       ['lang', ''],
