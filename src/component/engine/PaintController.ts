@@ -52,6 +52,8 @@ export class PaintController {
   skipStrokeCount = 0;
   isShowNumber = false;
   isHideModel = false;
+  /** Read mode: the highlighted stroke shows the way it is written (the stroke was written the wrong way). */
+  isShowDirection = false;
   hardModeTimer: ReturnType<typeof setTimeout> | undefined;
   hintTimer: ReturnType<typeof setInterval> | undefined;
 
