@@ -19,7 +19,7 @@ test.each([
     expect(round(mark!.start)).toEqual(start);
     // Within a unit: the last stretch of a curve bends a little.
   expect(Math.hypot(mark!.arrow[0].x - tip[0], mark!.arrow[0].y - tip[1])).toBeLessThan(1);
-    expect(mark!.radius).toBeCloseTo(4.5 * scale);
+    expect(mark!.radius).toBeCloseTo(4 * scale);
     // The back corners lie on either side of the stroke's end, the arrow's width apart.
     const [, b, c] = mark!.arrow;
     expect(Math.hypot(b.x - c.x, b.y - c.y)).toBeCloseTo(11 * scale);

@@ -12,7 +12,7 @@ export interface DirectionMark {
 
 // In file units, so the mark grows with the model: a dot a little wider than the doubled stroke
 // line, and an arrowhead that reads at a glance on a phone.
-const DOT_RADIUS = 4.5;
+const DOT_RADIUS = 4;
 const ARROW_LENGTH = 10;
 const ARROW_HALF_WIDTH = 5.5;
 // The arrow follows the last stretch of this length, so the final flick of a hook sets its way.
