@@ -18,7 +18,7 @@ test.each([
     expect(mark).not.toBeNull();
     expect(round(mark!.start)).toEqual(start);
     // Within a unit: the last stretch of a curve bends a little.
-  expect(Math.hypot(mark!.arrow[0].x - tip[0], mark!.arrow[0].y - tip[1])).toBeLessThan(1);
+    expect(Math.hypot(mark!.arrow[0].x - tip[0], mark!.arrow[0].y - tip[1])).toBeLessThan(1);
     expect(mark!.radius).toBeCloseTo(4 * scale);
     // The back corners lie on either side of the stroke's end, the arrow's width apart.
     const [, b, c] = mark!.arrow;

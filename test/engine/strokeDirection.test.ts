@@ -13,6 +13,7 @@ import {
   RECORDED_PADS,
   recordingPad,
   recordStrokes,
+  recordedTableFiles,
   strokeFileName,
   type RecordedVerdicts,
 } from '../support/recordedStrokes';
@@ -186,15 +187,8 @@ describe('the direction setting in the judge', () => {
   });
 });
 
-// Every eighth shipped stroke file (a few hundred kanji of every grade), the hooks and two kanji that a
-// new player wrote backwards and had taken.
 const KANJI_FOLDER = 'public/assets/kanji/';
-const shipped = readdirSync(KANJI_FOLDER)
-  .filter((name) => name.endsWith('.svg'))
-  .sort();
-const tableFiles = [
-  ...new Set([...shipped.filter((_, i) => i % 8 === 0), ...[...HOOK_KANJI, '上', '若'].map(strokeFileName)]),
-];
+const tableFiles = recordedTableFiles(readdirSync(KANJI_FOLDER));
 
 function summarise(verdicts: RecordedVerdicts[]) {
   return verdicts.map(({ stroke, backwards, forwards }) => ({

@@ -28,6 +28,18 @@ export function strokeFileName(kanji: string): string {
   return `${(kanji.codePointAt(0) ?? 0).toString(16).padStart(5, '0')}.svg`;
 }
 
+/**
+ * The kanji of the recorded table, from the names of the shipped stroke files: every eighth of them (a
+ * few hundred kanji of every grade), the hooks, and 上 and 若, which a new player wrote backwards.
+ */
+export function recordedTableFiles(shipped: readonly string[]): string[] {
+  const every8th = shipped
+    .filter((name) => name.endsWith('.svg'))
+    .sort()
+    .filter((_, i) => i % 8 === 0);
+  return [...new Set([...every8th, ...[...HOOK_KANJI, '上', '若'].map(strokeFileName)])];
+}
+
 /** A phone's battle pad and a short wide one, where the model is fitted by its height. */
 export const RECORDED_PADS: readonly Size[] = [
   { width: 358, height: 420 },
