@@ -5,6 +5,8 @@ import type { PaintController } from '../../src/component/engine/PaintController
 import { HanteiType, NgRiyuType } from '../../src/component/engine/PaintHistory';
 import { PathModel } from '../../src/component/engine/PathModel';
 import { isWrongDirection } from '../../src/component/engine/strokeDirection';
+import { judgeStroke, strokeTarget } from '../../src/component/engine/judgeStroke';
+import { placeModel } from '../../src/component/engine/ModelPlacement';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MemoryAssetBundle } from '../../src/platform/assetBundle';
 import {
@@ -68,6 +70,27 @@ describe('the direction of one stroke against its placed model stroke', () => {
       false,
     );
     expect(isWrongDirection(traced(BAR, true), large(BAR), false)).toBe(false);
+  });
+});
+
+describe('the direction setting in the pure judge', () => {
+  // One bar on a model as large as the pad, placed for each game type.
+  const model = { width: 400, height: 400, shapes: [{ path: PathModel.parse('M100,100 L300,100') }] };
+  const pad = { width: 400, height: 400 };
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+  test.each([
+    { gameType: KanjiGameType.nomal, isJudgeDirection: true, want: [NG, Muki] },
+    { gameType: KanjiGameType.hard, isJudgeDirection: true, want: [NG, Muki] },
+    { gameType: KanjiGameType.tap, isJudgeDirection: true, want: [OK, None] },
+    { gameType: KanjiGameType.nomal, isJudgeDirection: false, want: [OK, None] },
+    { gameType: KanjiGameType.nomal, isJudgeDirection: undefined, want: [OK, None] },
+  ])('game type $gameType, setting $isJudgeDirection: a backwards bar is $want', (row) => {
+    const placement = placeModel(model, pad, row.gameType);
+    const isTapMode = row.gameType === KanjiGameType.tap;
+    const rules = { isHint: false, isTapMode, isJudgeDirection: row.isJudgeDirection };
+    const r = judgeStroke(traced('M100,100 L300,100', true), strokeTarget(placement, 1, 1), rules);
+    expect([r.hanteiType, r.ngRiyuType]).toEqual(row.want);
   });
 });
 

@@ -1,8 +1,6 @@
 import type { Point, Size } from '../../src/component/engine/geometry';
 import { PaintController } from '../../src/component/engine/PaintController';
 import type { HanteiResult } from '../../src/component/engine/PaintHistory';
-import type { Paint } from '../../src/component/engine/Paint';
-import type { PathModel } from '../../src/component/engine/PathModel';
 import { fingerStroke, samplePath, seededRandom } from './strokeSampler';
 
 /** Hooks, bends and flicks that a direction rule must take when they are written in order. */
@@ -62,11 +60,9 @@ export interface RecordedVerdicts {
   readonly forwards: HanteiResult;
 }
 
-const noCanvas = { drawPath: (_path: PathModel, _paint: Paint) => {} };
-
 /**
  * A pad for one stroke file given as text, prepared as the battle prepares it (normal game type) and
- * painted once on `size`, with the direction setting as given.
+ * placed on `size`, with the direction setting as given.
  */
 export async function recordingPad(
   fileName: string,
@@ -79,8 +75,7 @@ export async function recordingPad(
   controller.isJudgeDirection = isJudgeDirection;
   controller.clear();
   await controller.initData();
-  controller.getSizeSetting(size);
-  controller.paintHistory.draw(noCanvas, size);
+  controller.placeModel(size);
   return controller;
 }
 

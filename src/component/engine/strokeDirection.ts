@@ -1,14 +1,12 @@
 import type { Point } from './geometry';
-import type { PathModel } from './PathModel';
+import type { PlacedStroke } from './ModelPlacement';
 import { flattenPath, pointsAtEqualShares } from './pathPoints';
 
-/** The model stroke a drawn stroke should be, as the size setting placed it on the pad. */
-export interface PlacedModelStroke {
-  /** The placed path, in pad coordinates. */
-  readonly path: PathModel;
-  /** The stroke is small on the pad (under a fifth of it both ways): too short to have a direction. */
-  readonly isSmall: boolean;
-}
+/**
+ * What the direction rule reads of the placed model stroke: its path on the pad, and whether it is
+ * small there (under a fifth of the pad both ways), too short to have a direction.
+ */
+export type PlacedModelStroke = Pick<PlacedStroke, 'path' | 'isSmall'>;
 
 // The start, the end and seven points between at equal shares of the length: enough to tell the way
 // round a stroke that turns twice (a hook after a bend) from one that comes back near its start.
