@@ -33,8 +33,9 @@ function devicePixels(scaled: number, reported: number | undefined): number {
 
 /**
  * The live writing pad on its DOM box: the model canvas under the ink canvas, both sized to the box in
- * device pixels; pointer input turned into the history's stroke operations; and at most one update
- * per animation frame, however many notifications and pointer samples arrive in between. An update
+ * device pixels; pointer input forwarded to the controller's stroke steps, which judge and announce;
+ * the box's size given to the controller, which places the model on it; and at most one update per
+ * animation frame, however many notifications and pointer samples arrive in between. An update
  * paints only what changed: the model layer when its state did (a load, a resize, the hint blink, the
  * hard game type's fade, a verdict), the ink layer only around the stroke's new end. One view serves
  * its controller for every kanji: a new model is painted over the old one the moment it has loaded.
