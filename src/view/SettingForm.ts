@@ -122,6 +122,11 @@ export class SettingForm extends ScreenState {
     this.rebuild();
   }
 
+  onJudgeDirectionChange(value: boolean): void {
+    MainProvider.isJudgeDirection = value;
+    this.rebuild();
+  }
+
   onClearWrong(): void {
     MainProvider.wrongList = [];
     showSnackBar({ message: this.message.clearedMessage, actionLabel: this.message.closeLabel });

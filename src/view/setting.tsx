@@ -55,6 +55,13 @@ export function Setting() {
           checked={MainProvider.isShowExample}
           onChange={(value) => form.onShowExampleChange(value)}
         />
+        <Switch
+          className={styles.row}
+          label={message.judgeDirectionLabel}
+          name="isJudgeDirection"
+          checked={MainProvider.isJudgeDirection}
+          onChange={(value) => form.onJudgeDirectionChange(value)}
+        />
         <button type="button" className={styles.button} onClick={() => form.onClearWrong()}>
           {message.clearWrongLabel}
         </button>

@@ -119,6 +119,7 @@ describe('SettingForm', () => {
     form.onLangChange(undefined);
     form.onShowYomiChange(false);
     form.onShowExampleChange(false);
+    form.onJudgeDirectionChange(true);
     form.onJoinRankingChange(true);
     form.onNicNameChange('Rally');
     form.onLangChange('');
@@ -126,6 +127,7 @@ describe('SettingForm', () => {
       ['lang', 'ja'],
       ['isShowYomi', false],
       ['isShowExample', false],
+      ['isJudgeDirection', true],
       ['isJoinRanking', true],
       ['nicName', 'Rally'],
       ['lang', ''],

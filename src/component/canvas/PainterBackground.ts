@@ -6,10 +6,13 @@ import type { PaintController } from '../engine/PaintController';
 import { toPad, type ModelPlacement } from '../engine/ModelPlacement';
 import { KanjiModeType } from '../engine/PaintHistory';
 import { toPath2D } from './toPath2D';
+import { directionMark } from './directionMark';
 
 const BORDER_COLOR = 0xff795548;
 const BORDER_WIDTH = 15;
 const LABEL_COLOR = 0xff000000;
+/** The dot and arrowhead on a stroke written the wrong way: dark on its red line. */
+const DIRECTION_MARK_COLOR = 0xff212121;
 const MODEL_WIDTH_PER_SCALE = 3.3;
 const LABEL_FONT_PER_SCALE = 8.8;
 /** KanjiVG gives a label's baseline; its box is placed this many file units above it. */
@@ -33,6 +36,7 @@ export interface ModelLayerState {
   readonly isHintBlink: boolean;
   readonly isHideModel: boolean;
   readonly isShowNumber: boolean;
+  readonly isShowDirection: boolean;
 }
 
 /** The state the model layer would paint now on a pad of `size`. */
@@ -49,6 +53,7 @@ export function modelLayerState(c: PaintController, size: Size): ModelLayerState
     isHintBlink: c.highlightStrokeNumber > 0 && c.isHintBlink,
     isHideModel: c.isHideModel,
     isShowNumber: c.isShowNumber,
+    isShowDirection: c.isShowDirection,
   };
 }
 
@@ -129,6 +134,23 @@ export class PainterBackgroundPainter {
       }
       applyStrokePaint(ctx, paint);
       ctx.stroke(toPath2D(placement.transformedPaths[i]));
+    }
+
+    const wrongWay =
+      isRead && c.isShowDirection ? placement.transformedPaths[c.highlightStrokeNumber - 1] : undefined;
+    const mark = wrongWay === undefined ? null : directionMark(wrongWay, scale);
+    if (mark !== null) {
+      ctx.fillStyle = cssColor(DIRECTION_MARK_COLOR);
+      ctx.beginPath();
+      ctx.arc(mark.start.x, mark.start.y, mark.radius, 0, Math.PI * 2);
+      ctx.fill();
+      const [tip, b, d] = mark.arrow;
+      ctx.beginPath();
+      ctx.moveTo(tip.x, tip.y);
+      ctx.lineTo(b.x, b.y);
+      ctx.lineTo(d.x, d.y);
+      ctx.closePath();
+      ctx.fill();
     }
 
     if (c.isShowNumber) {

@@ -12,6 +12,8 @@ export enum NgRiyuType {
   Tate,
   Yoko,
   TateYoko,
+  /** The stroke runs the wrong way along its model stroke (only with the direction setting on). */
+  Muki,
 }
 
 export enum HanteiNextType {

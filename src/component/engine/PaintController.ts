@@ -47,6 +47,8 @@ export class PaintController {
   skipStrokeCount = 0;
   isShowNumber = false;
   isHideModel = false;
+  /** Read mode: the highlighted stroke shows the way it is written (the stroke was written the wrong way). */
+  isShowDirection = false;
   hardModeTimer: ReturnType<typeof setTimeout> | undefined;
   hintTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -95,6 +97,15 @@ export class PaintController {
         this.notifyListeners();
       }, HINT_BLINK_MS);
     }
+  }
+
+  /** Strict mode: each stroke is also judged by its direction (the history ignores it in tap mode). */
+  get isJudgeDirection(): boolean {
+    return this.paintHistory.isJudgeDirection;
+  }
+
+  set isJudgeDirection(value: boolean) {
+    this.paintHistory.isJudgeDirection = value;
   }
 
   /** The verdict handler; reading it before the owner installs one is a programming error. */

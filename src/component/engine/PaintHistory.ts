@@ -72,6 +72,8 @@ export class PaintHistory {
   isWakuOut = false;
   isHint = false;
   isTapMode = false;
+  /** Strict mode: a stroke must also run the right way along its model stroke; not in the tap game type. */
+  isJudgeDirection = false;
   skipStrokeCount = 0;
   private model: KanjiShape | undefined;
   /** The last stroke of `paintList` was begun by `addPaint` and has not been judged yet. */
@@ -149,7 +151,7 @@ export class PaintHistory {
     this.isUnjudged = false;
     const n = this.paintList.length;
     const m = this.kanjiShape.shapes.length;
-    const rules = { isHint: this.isHint, isTapMode: this.isTapMode };
+    const rules = { isHint: this.isHint, isTapMode: this.isTapMode, isJudgeDirection: this.isJudgeDirection };
     const points = this.isHint ? [] : this.lastPaintData().points;
     const result = judgeStroke(points, strokeTarget(this.placement, n, m), rules);
     if (result.hanteiType !== HanteiType.NG) this.isPainting = false;

@@ -2,6 +2,7 @@ import type { Point, Size } from './geometry';
 import { HanteiResult, HanteiType, NgRiyuType } from './Hantei';
 import { placedStroke, type ModelPlacement, type PlacedStroke } from './ModelPlacement';
 import { debugPrint } from '../../common/debugPrint';
+import { isWrongDirection } from './strokeDirection';
 
 // A model stroke whose long side is under this share of the pad is too short to measure a drawing
 // against; below a quarter of the model's length a drawn stroke is not that stroke at all.
@@ -28,6 +29,8 @@ export interface StrokeRules {
   readonly isHint: boolean;
   /** The tap game type: a touch on the stroke is enough, its length is not measured. */
   readonly isTapMode: boolean;
+  /** Strict mode (a setting, off when absent): a stroke must also run the right way; not in tap mode. */
+  readonly isJudgeDirection?: boolean;
 }
 
 /** The extents of a drawn stroke's moves; the finger-down point is not counted. */
@@ -77,7 +80,8 @@ export function strokeExtents(points: readonly Point[]): StrokeExtents {
  * The verdict of a finished stroke: `points` are the points the pad took, finger-down first, then
  * every move until the stroke ended. Wrong when a point leaves the model stroke's frame, when the
  * model has no such stroke, or when the stroke is under a quarter of the model stroke's long side
- * (not measured for the last stroke, a small model stroke or in the tap game type). Reads nothing else.
+ * (not measured for the last stroke, a small model stroke or in the tap game type); in strict mode
+ * also when it runs the wrong way along its model stroke (not in the tap game type). Reads nothing else.
  */
 export function judgeStroke(
   points: readonly Point[],
@@ -99,6 +103,16 @@ export function judgeStroke(
     const reason = n === m || rules.isTapMode ? NgRiyuType.None : tooShort(points, target);
     if (reason !== NgRiyuType.None) {
       result.ngRiyuType = reason;
+      return result;
+    }
+    const placed = target.placed;
+    if (
+      !rules.isTapMode &&
+      placed !== undefined &&
+      isWrongDirection(points, placed, rules.isJudgeDirection ?? false)
+    ) {
+      debugPrint('向き××××××××××××××××××××');
+      result.ngRiyuType = NgRiyuType.Muki;
       return result;
     }
   }
