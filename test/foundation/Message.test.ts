@@ -94,8 +94,8 @@ const TABLE: [string, string, string][] = [
 ];
 
 describe('text tables', () => {
-  test('both tables hold exactly the 57 entries, in order', () => {
-    expect(TABLE).toHaveLength(57);
+  test('both tables hold exactly the 59 entries, in order', () => {
+    expect(TABLE).toHaveLength(59);
     expect(Object.keys(Message.en())).toEqual(TABLE.map(([name]) => name));
     expect(Object.keys(Message.ja())).toEqual(TABLE.map(([name]) => name));
   });
