@@ -141,7 +141,10 @@ try {
       return paintsInStrokes;
     };
     await writeAll(true);
-    const b = await page.evaluate(() => window.__latency);
+    const b = await page.evaluate(async () => {
+      await window.__latencyDone();
+      return window.__latency;
+    });
     const verdicts = await page.evaluate(() => window.pad.verdicts.map((v) => v.hanteiType));
     const fresh = b.filter((s) => s.fresh);
     const inFirstFrame = fresh.filter((s) => s.inked).length;

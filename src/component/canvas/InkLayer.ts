@@ -1,7 +1,6 @@
-import { applyStrokePaint, MITER_LIMIT } from './canvasPaint';
+import { applyStrokePaint, MITER_LIMIT, type Canvas2D } from './canvasPaint';
 import type { Size } from '../engine/geometry';
 import type { Paint } from '../engine/Paint';
-import type { PaintHistory } from '../engine/PaintHistory';
 import type { PathModel } from '../engine/PathModel';
 import { toPath2D } from './toPath2D';
 
@@ -13,6 +12,12 @@ interface Inked {
   readonly width: number;
   readonly cap: Paint['strokeCap'];
   readonly join: Paint['strokeJoin'];
+}
+
+/** The stroke in progress and the paint it is drawn with. */
+export interface InkStroke {
+  readonly path: PathModel;
+  readonly paint: Paint;
 }
 
 /** Device pixels of antialiasing kept around a changed area. */
@@ -29,7 +34,7 @@ export class InkLayer {
   /** The canvas holds something other than `inked` (it is new, was resized, or was cleared). */
   private unknown = true;
 
-  constructor(private readonly ctx: CanvasRenderingContext2D) {}
+  constructor(private readonly ctx: Canvas2D) {}
 
   /** The canvas lost its picture: the next paint draws it whole. */
   invalidate(): void {
@@ -43,10 +48,9 @@ export class InkLayer {
     this.unknown = false;
   }
 
-  /** Brings the canvas up to the history's stroke in progress, on a pad of `size` (CSS pixels). */
-  paint(history: PaintHistory, size: Size): void {
-    let drawn: Inked | undefined;
-    history.draw({ drawPath: (path, paint) => (drawn = this.draw(path, paint, size)) }, size);
+  /** Brings the canvas up to the stroke in progress (none: an empty canvas), on a pad of `size` (CSS pixels). */
+  paint(stroke: InkStroke | undefined, size: Size): void {
+    const drawn = stroke === undefined ? undefined : this.draw(stroke.path, stroke.paint, size);
     if (drawn === undefined && (this.inked !== undefined || this.unknown)) this.clearAll();
     this.inked = drawn;
     this.unknown = false;
