@@ -102,7 +102,8 @@ export async function loads({ fileName, runs }) {
  * read them, after drawing everything sent before): before the pad's handler (a capturing listener on
  * the window) and after it (a bubbling one). Ink on the page is painted in the pad's own frame
  * callback, asked for first, so the callback registered here reads it after the pad has painted; ink in
- * a worker counts as in that frame when the worker had drawn it before the frame began.
+ * a worker counts as in that frame when the worker had drawn it before the frame (its commit included)
+ * was over.
  */
 export async function instrumentLatency() {
   const { readInk } = await import('/src/component/canvas/InkHost.ts');
@@ -155,14 +156,22 @@ export async function instrumentLatency() {
     requestAnimationFrame(() => {
       const painted = performance.now();
       const inFrame = alphaAt(mid);
+      // The task after the frame's: the frame, its commit included, is over.
+      const frameEnd = new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(0);
+      });
       pending.push(
-        Promise.all([earlier, after, inFrame]).then(([b, a, f]) =>
+        Promise.all([earlier, after, inFrame, frameEnd]).then(([b, a, f, end]) =>
           samples.push({
             fromEvent: painted - e.timeStamp,
             fromHandler: painted - handled,
             fresh: b.alpha === 0,
-            // On the page: read in the frame, after the pad painted; in a worker: drawn before that.
-            inked: inWorker ? a.alpha > 0 && a.at <= painted : f.alpha > 0,
+            // On the page: read in the frame, after the pad painted; in a worker: drawn before the
+            // frame was over, so the compositor had it for that frame.
+            inked: inWorker ? a.alpha > 0 && a.at <= end : f.alpha > 0,
+            workerLead: inWorker ? end - a.at : 0,
           }),
         ),
       );
