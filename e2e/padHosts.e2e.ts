@@ -81,9 +81,11 @@ function layers(pad: Pad, blink?: boolean): Promise<Layers> {
       }
     }
     const [model, ink] = document.querySelectorAll<HTMLCanvasElement>('.painter-main canvas');
-    const modelData = model.getContext('2d')!.getImageData(0, 0, model.width, model.height).data;
+    const modelData: Uint8ClampedArray<ArrayBuffer> = model
+      .getContext('2d')!
+      .getImageData(0, 0, model.width, model.height).data;
     const inkData = (await window.pad.readInk(ink)).pixels.data;
-    const digest = async (data: Uint8ClampedArray) =>
+    const digest = async (data: Uint8ClampedArray<ArrayBuffer>) =>
       [...new Uint8Array(await crypto.subtle.digest('SHA-256', data))]
         .map((b) => b.toString(16).padStart(2, '0'))
         .join('');

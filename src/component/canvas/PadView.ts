@@ -1,6 +1,5 @@
 import type { Point, Size } from '../engine/geometry';
 import type { PaintController } from '../engine/PaintController';
-import type { HanteiResult } from '../engine/PaintHistory';
 import type { InkHost } from './InkHost';
 import type { InkStroke } from './InkLayer';
 import {
@@ -59,8 +58,6 @@ export class PadView {
   private origin: Point = { x: 0, y: 0 };
   private changed = false;
   private disposed = false;
-  /** The touch being followed reached the history as a stroke. */
-  private isTaking = false;
 
   constructor(
     private readonly box: HTMLElement,
@@ -126,10 +123,8 @@ export class PadView {
   /** Paints what changed since the last paint, now. */
   private update(): void {
     const size = this.size;
-    if (size.width === 0 || size.height === 0) {
-      // Placement happens once per load; fitting the model into an unlaid-out box would fix it at scale 0.
-      return;
-    }
+    // An unlaid-out box has nothing to show, and the model is placed only on a box with a size.
+    if (size.width === 0 || size.height === 0) return;
     const c = this.controller;
     let modelPainted = false;
     if (this.modelNeedsPaint(size)) {
@@ -137,14 +132,14 @@ export class PadView {
       this.modelState = modelLayerState(c, size);
       modelPainted = true;
     }
-    const stroke = this.strokeInProgress(size);
+    const stroke = this.strokeInProgress();
     if (modelPainted && stroke === undefined && this.ink.immediate) {
       // A judged stroke's ink goes a frame after the model shows it written: the worker's canvas and
       // the page's reach the screen apart, and the stroke must not vanish from both for a frame.
       if (this.inkFrame !== 0) cancelAnimationFrame(this.inkFrame);
       this.inkFrame = requestAnimationFrame(() => {
         this.inkFrame = 0;
-        this.ink.paint(this.strokeInProgress(this.size), this.size);
+        this.ink.paint(this.strokeInProgress(), this.size);
       });
       return;
     }
@@ -158,10 +153,10 @@ export class PadView {
     return this.modelState === undefined || !sameModelLayerState(modelLayerState(c, size), this.modelState);
   }
 
-  /** The history's stroke in progress, which also tells the history the pad's size. */
-  private strokeInProgress(size: Size): InkStroke | undefined {
+  /** The history's stroke in progress. */
+  private strokeInProgress(): InkStroke | undefined {
     let stroke: InkStroke | undefined;
-    this.controller.paintHistory.draw({ drawPath: (path, paint) => (stroke = { path, paint }) }, size);
+    this.controller.paintHistory.draw({ drawPath: (path, paint) => (stroke = { path, paint }) });
     return stroke;
   }
 
@@ -180,15 +175,16 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
-    c.modelPainted();
+    c.modelShown();
   }
 
   private readonly onChange = (): void => {
     if (this.disposed) return;
     const c = this.controller;
     if (!c.isLoading && this.modelState?.load !== c.modelLoad) {
-      // A new model has just loaded: painted at once, so the old kanji gives way to the new one
-      // within the frame the player is looking at.
+      // A new model has just loaded: placed and painted at once, so the old kanji gives way to the new
+      // one within the frame the player is looking at.
+      this.placeModel();
       this.cancelFrames();
       this.update();
       return;
@@ -197,7 +193,7 @@ export class PadView {
       const size = this.size;
       if (size.width === 0 || size.height === 0) return;
       const modelPending = this.modelNeedsPaint(size);
-      const stroke = this.strokeInProgress(size);
+      const stroke = this.strokeInProgress();
       // The points of this event go to the worker now; ink that goes away waits for the model's frame.
       if (stroke !== undefined || !modelPending) this.ink.paint(stroke, size);
       if (modelPending) this.requestPaint();
@@ -226,12 +222,19 @@ export class PadView {
       model.width = pixelWidth;
       model.height = pixelHeight;
     }
+    this.placeModel();
     // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
     this.cancelFrames();
     this.modelState = undefined;
     if (!this.ink.resize(pixelWidth, pixelHeight)) this.ink.invalidate();
     this.update();
   };
+
+  /** Gives the controller the box's size to place the model on; a box not laid out yet has none. */
+  private placeModel(): void {
+    const size = this.size;
+    if (size.width !== 0 && size.height !== 0) this.controller.placeModel(size);
+  }
 
   private local(e: { clientX: number; clientY: number }): Point {
     return { x: e.clientX - this.origin.x, y: e.clientY - this.origin.y };
@@ -283,38 +286,20 @@ export class PadView {
   }
 
   private onPaintStart(point: Point): void {
-    // Decided once per touch: a touch that began with no model to write on stays ignored to its end.
-    this.isTaking = this.controller.takesStrokes;
-    if (!this.isTaking) return;
-    this.controller.paintHistory.addPaint(point);
-    this.changed = true;
+    if (this.controller.startStroke(point)) this.changed = true;
   }
 
   private onPaintUpdate(point: Point): void {
-    if (!this.isTaking) return;
-    this.controller.paintHistory.updatePaint(point);
-    this.changed = true;
+    if (this.controller.moveStroke(point)) this.changed = true;
   }
 
   private onPaintEnd(): void {
-    if (!this.isTaking) return;
-    this.isTaking = false;
-    const c = this.controller;
+    // The last moves are announced before the verdict changes the picture.
     this.flushChange();
-    const result = c.paintHistory.endPaint();
-    void this.answerVerdict(result);
+    void this.controller.endStroke();
   }
 
   private onPaintCancel(): void {
-    if (!this.isTaking) return;
-    this.isTaking = false;
-    this.controller.paintHistory.cancelPaint();
-    this.changed = true;
-  }
-
-  private async answerVerdict(result: HanteiResult): Promise<void> {
-    const c = this.controller;
-    result.fileName = c.fileName;
-    c.applyAnswer(await c.callback(result));
+    if (this.controller.cancelStroke()) this.changed = true;
   }
 }

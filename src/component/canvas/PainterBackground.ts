@@ -3,6 +3,7 @@ import { applyStrokePaint, cssColor, type Canvas2D } from './canvasPaint';
 import type { Size } from '../engine/geometry';
 import { Paint } from '../engine/Paint';
 import type { PaintController } from '../engine/PaintController';
+import { toPad, type ModelPlacement } from '../engine/ModelPlacement';
 import { KanjiModeType } from '../engine/PaintHistory';
 import { toPath2D } from './toPath2D';
 
@@ -20,6 +21,8 @@ export const READ_PALETTE = [0xfff9c270, 0xffc1db81, 0xffef858c, 0xff61c1be, 0xf
 /** Everything the model layer's picture is made from: two equal states paint the same picture. */
 export interface ModelLayerState {
   readonly load: number;
+  /** Where the model sits: replaced on a resize, also one that waited for a stroke to end. */
+  readonly placement: ModelPlacement | undefined;
   readonly width: number;
   readonly height: number;
   readonly mode: KanjiModeType;
@@ -36,6 +39,7 @@ export interface ModelLayerState {
 export function modelLayerState(c: PaintController, size: Size): ModelLayerState {
   return {
     load: c.modelLoad,
+    placement: c.placement,
     width: size.width,
     height: size.height,
     mode: c.kanjiModeType,
@@ -55,8 +59,7 @@ export function sameModelLayerState(a: ModelLayerState, b: ModelLayerState): boo
 
 /**
  * The model layer of the pad: the character's model strokes coloured by their state, the top border
- * and the stroke numbers. It reads the controller and its history and changes nothing but the model's
- * placement, which the controller computes once per load and only rescales afterwards.
+ * and the stroke numbers, where the controller placed the model. It only reads the controller.
  */
 export class PainterBackgroundPainter {
   constructor(
@@ -69,14 +72,11 @@ export class PainterBackgroundPainter {
   paint(ctx: Canvas2D, size: Size): void {
     const { width: w, height: h } = size;
     const c = this.controller;
-    const model = c.kanjiShape;
 
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, w, h);
     ctx.clip();
-
-    const { scale, left, top } = c.getSizeSetting(size);
 
     // Stroked across the top edge and clipped, so half its width shows as a band along the top.
     const border = new Paint();
@@ -89,7 +89,15 @@ export class PainterBackgroundPainter {
     ctx.lineTo(w, 0);
     ctx.closePath();
     ctx.stroke();
+    const placement = c.placement;
+    if (placement !== undefined) this.paintModel(ctx, placement, size);
+    ctx.restore();
+  }
 
+  private paintModel(ctx: Canvas2D, placement: ModelPlacement, size: Size): void {
+    const c = this.controller;
+    const model = c.kanjiShape;
+    const scale = placement.scale;
     const isRead = c.kanjiModeType === KanjiModeType.Read;
     const shapes = model.shapes;
     const paint = this.strokePaint;
@@ -120,7 +128,7 @@ export class PainterBackgroundPainter {
         continue;
       }
       applyStrokePaint(ctx, paint);
-      ctx.stroke(toPath2D(shape.transformedPath));
+      ctx.stroke(toPath2D(placement.transformedPaths[i]));
     }
 
     if (c.isShowNumber) {
@@ -136,12 +144,10 @@ export class PainterBackgroundPainter {
         const k = shapes[i].strokeNumber;
         let color = isRead ? READ_PALETTE[k % 6] : LABEL_COLOR;
         if (k === c.highlightStrokeNumber) color = isRead ? LABEL_COLOR : KANJI_NG_COLOR;
-        const x = Math.max(0, left + p.x * scale);
-        const y = Math.max(0, top + (p.y - LABEL_RISE) * scale);
+        const at = toPad(placement, { x: p.x, y: p.y - LABEL_RISE });
         ctx.fillStyle = cssColor(color);
-        ctx.fillText(String(k), x, y + ascent, w);
+        ctx.fillText(String(k), Math.max(0, at.x), Math.max(0, at.y) + ascent, size.width);
       }
     }
-    ctx.restore();
   }
 }
