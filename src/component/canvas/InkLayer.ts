@@ -102,7 +102,14 @@ export class InkLayer {
     }
     ctx.setTransform(sx, 0, 0, sy, 0, 0);
     applyStrokePaint(ctx, paint);
-    ctx.stroke(box === undefined ? toPath2D(path) : pathNear(path, box, reach));
+    if (box === undefined) {
+      ctx.stroke(toPath2D(path));
+    } else {
+      // Traced on the context, not into a new Path2D: a frame of ink then leaves no object behind for
+      // the collector, which in the worker runs only when its own heap fills.
+      traceNear(ctx, path, box, reach);
+      ctx.stroke();
+    }
     if (box !== undefined) ctx.restore();
     return now;
   }
@@ -144,14 +151,14 @@ function changedBox(path: PathModel, from: number, reach: number): Box | undefin
 }
 
 /**
- * The runs of the line's segments that can reach into `box`. Inside the box they stroke exactly as the
+ * Traces the runs of the line's segments that can reach into `box`. Inside the box they stroke exactly as the
  * whole line does: where a run is cut, the join or cap that differs lies within `reach` of a point of a
  * segment left out, so outside the box. Stroking a long line whole would cost its full length on every
  * frame.
  */
-function pathNear(path: PathModel, box: Box, reach: number): Path2D {
+function traceNear(near: Canvas2D, path: PathModel, box: Box, reach: number): void {
   const segments = path.segments;
-  const near = new Path2D();
+  near.beginPath();
   let open = false;
   for (let j = 1; j < segments.length; j++) {
     const a = segments[j - 1];
@@ -173,5 +180,4 @@ function pathNear(path: PathModel, box: Box, reach: number): Path2D {
     near.lineTo(b[1], b[2]);
     open = true;
   }
-  return near;
 }
