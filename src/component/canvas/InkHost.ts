@@ -23,6 +23,8 @@ export interface InkHost {
   resize(width: number, height: number): boolean;
   /** The picture is not to be trusted: the next paint draws it whole. */
   invalidate(): void;
+  /** Readies the host for the first stroke; the pad calls it once its first model is on the screen. */
+  prepare(): void;
   /** Brings the canvas up to the stroke in progress on a pad of `size` (CSS pixels). */
   paint(stroke: InkStroke | undefined, size: Size): void;
   /** The pixels now on the canvas (of `rect`, or all of it), once everything told before is drawn. */
@@ -56,6 +58,8 @@ export class MainThreadInk implements InkHost {
   invalidate(): void {
     this.layer.invalidate();
   }
+
+  prepare(): void {}
 
   paint(stroke: InkStroke | undefined, size: Size): void {
     this.layer.paint(stroke, size);

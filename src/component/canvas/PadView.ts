@@ -52,6 +52,8 @@ export class PadView {
   private readonly unsubscribe: () => void;
   private size: Size = { width: 0, height: 0 };
   private frame = 0;
+  /** The ink host was asked to get ready (after the first model reached the screen). */
+  private isInkPrepared = false;
   /** The frame after a model paint, in which ink drawn in a worker gives way to it (see `update`). */
   private inkFrame = 0;
   /** The box's position on the screen, taken when the finger goes down (the pad does not move under a stroke). */
@@ -175,6 +177,15 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
+    if (!this.isInkPrepared) {
+      this.isInkPrepared = true;
+      // After the frame that shows the model: the ink's start-up must not hold the first kanji back.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!this.disposed) this.ink.prepare();
+        }),
+      );
+    }
     c.modelShown();
   }
 

@@ -11,7 +11,7 @@ import type { FromInkWorker, InkPaint, PixelRect, ToInkWorker } from './inkProto
  */
 export class WorkerInk implements InkHost {
   readonly immediate = true;
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
   private width: number;
   private height: number;
   /** The stroke the worker holds, as sent: its path, its number, how many segments and with what. */
@@ -25,36 +25,50 @@ export class WorkerInk implements InkHost {
   private nextRead = 0;
   private readonly reads = new Map<number, (pixels: InkPixels) => void>();
 
-  constructor(canvas: HTMLCanvasElement) {
+  constructor(private readonly canvas: HTMLCanvasElement) {
     this.width = canvas.width;
     this.height = canvas.height;
+  }
+
+  /**
+   * Starts the worker, if it has not started yet. Until then the canvas stays the page's and blank,
+   * and the worker's start-up does not compete with the first kanji for the processor.
+   */
+  prepare(): void {
+    if (this.worker !== undefined) return;
     // Made before the canvas is handed over: a page that may not start workers keeps a canvas it can draw on.
-    this.worker = new Worker(new URL('./inkWorker.ts', import.meta.url), { type: 'module', name: 'ink' });
-    this.worker.onmessage = (event: MessageEvent<FromInkWorker>) => {
+    const worker = new Worker(new URL('./inkWorker.ts', import.meta.url), { type: 'module', name: 'ink' });
+    worker.onmessage = (event: MessageEvent<FromInkWorker>) => {
       const { id, pixels, at } = event.data;
       this.reads.get(id)?.({ pixels, at });
       this.reads.delete(id);
     };
-    const offscreen = canvas.transferControlToOffscreen();
-    this.post({ kind: 'canvas', canvas: offscreen }, [offscreen]);
+    this.worker = worker;
+    const offscreen = this.canvas.transferControlToOffscreen();
+    offscreen.width = this.width;
+    offscreen.height = this.height;
+    worker.postMessage({ kind: 'canvas', canvas: offscreen } satisfies ToInkWorker, [offscreen]);
   }
 
   resize(width: number, height: number): boolean {
     if (this.width === width && this.height === height) return false;
     this.width = width;
     this.height = height;
-    this.post({ kind: 'resize', width, height });
+    // A worker not started yet gets the size with the canvas.
+    if (this.worker !== undefined) this.post({ kind: 'resize', width, height });
     this.forget();
     return true;
   }
 
   invalidate(): void {
-    this.post({ kind: 'invalidate' });
+    if (this.worker !== undefined) this.post({ kind: 'invalidate' });
     this.forget();
   }
 
   paint(stroke: InkStroke | undefined, size: Size): void {
     if (stroke === undefined) {
+      // The canvas has never been drawn on.
+      if (this.worker === undefined) return;
       if (this.isEmpty && this.size === size) return;
       this.forget();
       this.isEmpty = true;
@@ -107,7 +121,7 @@ export class WorkerInk implements InkHost {
   }
 
   dispose(): void {
-    this.worker.terminate();
+    this.worker?.terminate();
     this.reads.clear();
   }
 
@@ -120,7 +134,8 @@ export class WorkerInk implements InkHost {
     this.isEmpty = false;
   }
 
-  private post(message: ToInkWorker, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
+  private post(message: ToInkWorker): void {
+    this.prepare();
+    this.worker!.postMessage(message);
   }
 }
