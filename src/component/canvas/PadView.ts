@@ -34,13 +34,13 @@ function devicePixels(scaled: number, reported: number | undefined): number {
 
 /**
  * The live writing pad on its DOM box: the model canvas under the ink, both sized to the box in device
- * pixels; pointer input turned into the history's stroke operations; and at most one update per
- * animation frame, however many notifications and pointer samples arrive in between. An update paints
- * only what changed: the model layer when its state did (a load, a resize, the hint blink, the hard
- * game type's fade, a verdict), the ink layer only around the stroke's new end. Ink drawn in a worker
- * is sent with each pointer event instead, so the page makes no frame while the finger moves. One
- * view serves its controller for every kanji: a new model is painted over the old one the moment it
- * has loaded.
+ * pixels; pointer input forwarded to the controller's stroke steps, which judge and announce; the box's
+ * size given to the controller, which places the model on it; and at most one update per animation
+ * frame, however many notifications and pointer samples arrive in between. An update paints only what
+ * changed: the model layer when its state did (a load, a resize, the hint blink, the hard game type's
+ * fade, a verdict), the ink layer only around the stroke's new end. Ink drawn in a worker is sent with
+ * each pointer event instead, so the page makes no frame while the finger moves. One view serves its
+ * controller for every kanji: a new model is painted over the old one the moment it has loaded.
  */
 export class PadView {
   private readonly model: Layer;

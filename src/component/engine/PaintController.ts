@@ -209,7 +209,9 @@ export class PaintController {
   placeModel(size: Size): void {
     this.padSize = { width: size.width, height: size.height };
     const model = this.kanjiShape;
-    if (model.isPlaced && (sameSize(model.placement?.size, size) || this.paintHistory.isPainting)) return;
+    const placed = model.placement;
+    const isPlaced = placed !== undefined && placed.transformedPaths.length === model.shapes.length;
+    if (isPlaced && (sameSize(placed.size, size) || this.paintHistory.isPainting)) return;
     model.place(placeModel(model, size, this.kanjiGameType));
   }
 

@@ -90,7 +90,7 @@ export class PaintHistory {
     return this.model !== undefined;
   }
 
-  /** Where the model sits on the pad; the controller replaces it only while no stroke is in progress. */
+  /** Where the model sits on the pad; the controller replaces it between strokes, or when a model loads. */
   get placement(): ModelPlacement | undefined {
     return this.model?.placement;
   }
