@@ -177,9 +177,9 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
-    if (!this.isInkPrepared) {
+    if (!this.isInkPrepared && c.kanjiShape.shapes.length > 0) {
       this.isInkPrepared = true;
-      // After the frame that shows the model: the ink's start-up must not hold the first kanji back.
+      // After the frame that shows the first kanji: the ink's start-up must not hold it back.
       requestAnimationFrame(() =>
         setTimeout(() => {
           if (!this.disposed) this.ink.prepare();
