@@ -110,6 +110,12 @@ async function touch(pad: Pad, type: 'touchStart' | 'touchMove', p: Point): Prom
   });
 }
 
+/** Writes these strokes and waits for their verdicts to show. */
+async function write(pad: Pad, strokes: Point[][]): Promise<void> {
+  for (const s of strokes) await touchStroke(pad.cdp, pad.origin, s);
+  await verdicts(pad, strokes.length);
+}
+
 async function verdicts(pad: Pad, count: number): Promise<void> {
   await expect.poll(() => pad.page.evaluate(() => window.pad.verdicts.length)).toBe(count);
   await nextFrames(pad.page);
@@ -139,8 +145,7 @@ const cases: {
     what: 'the written colour after right strokes, their ink gone',
     query: 'file=070b9.svg',
     run: async (pad) => {
-      for (const s of pad.strokes.slice(0, 3)) await touchStroke(pad.cdp, pad.origin, s);
-      await verdicts(pad, 3);
+      await write(pad, pad.strokes.slice(0, 3));
       return layers(pad);
     },
     inked: ['model'],
@@ -148,10 +153,9 @@ const cases: {
   {
     what: 'a wrong stroke, which stays as ink',
     query: 'file=065e5.svg',
+    // Stroke 2's path written first: outside stroke 1's frame.
     run: async (pad) => {
-      // Stroke 2's path written first: outside stroke 1's frame.
-      await touchStroke(pad.cdp, pad.origin, pad.strokes[1]);
-      await verdicts(pad, 1);
+      await write(pad, [pad.strokes[1]]);
       return layers(pad);
     },
     inked: ['model', 'ink'],
@@ -172,8 +176,7 @@ const cases: {
     what: 'the hard game type with its model hidden',
     query: 'file=065e5.svg&game=hard',
     run: async (pad) => {
-      await touchStroke(pad.cdp, pad.origin, pad.strokes[0]);
-      await verdicts(pad, 1);
+      await write(pad, [pad.strokes[0]]);
       await pad.page.waitForFunction(() => window.pad.controller.isHideModel);
       await nextFrames(pad.page);
       return layers(pad);
