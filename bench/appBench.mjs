@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { budget, kb, mb, percent } from './budgets.mjs';
+import { formatMs, summary } from './stats.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 const COLD_LOADS = 7;
@@ -63,8 +64,10 @@ function watchStart() {
 }
 
 /**
- * From the Start touch to the first frame whose pad holds model strokes. The probe reads three rows and
- * three columns of the model canvas (every kanji crosses one of them), cheap next to reading it whole.
+ * "Start → first kanji": from the time stamp of the Start tap's input event (its pointerdown) to the
+ * first frame whose pad shows the kanji's model, stamped as that frame begins on the page, before the
+ * probe reads anything. The probe reads three rows and three columns of the model canvas (every kanji
+ * crosses one of them), cheap next to reading it whole.
  */
 function watchFirstKanji() {
   const inked = (model) => {
@@ -87,11 +90,12 @@ function watchFirstKanji() {
     (e) => {
       window.__touched = e.timeStamp;
       const check = () => {
+        const frame = performance.now();
         // Only a pad with a kanji loaded is read: reading the empty pad of the first frames would cost
         // more than the frames themselves.
         const model = document.querySelector('.painter-main:not([data-file-name=""]) canvas');
         if (model && model.width > 0 && inked(model)) {
-          window.__kanjiPainted = performance.now();
+          window.__kanjiPainted = frame;
           return;
         }
         requestAnimationFrame(check);
@@ -129,11 +133,17 @@ async function coldStarts(browser, base) {
   return { times, scripts };
 }
 
-async function startToKanji(browser, base) {
+/** As a browser that cannot hand a canvas to a worker: the pad draws its ink on the page. */
+function inkOnPage() {
+  delete HTMLCanvasElement.prototype.transferControlToOffscreen;
+}
+
+async function startToKanji(browser, base, { inkPage = false } = {}) {
   const times = [];
   for (let i = 0; i < STARTS; i++) {
     const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
     const page = await context.newPage();
+    if (inkPage) await page.addInitScript(inkOnPage);
     await page.addInitScript(watchStart);
     await page.goto(base);
     await page.waitForFunction(() => window.__startReady !== undefined, null, { timeout: 30_000 });
@@ -272,12 +282,16 @@ export async function appBench(browser, vite) {
     try {
       console.log('\nThe app (production build, local static server), 390 × 844 at DSF 3');
       if (APP_PARTS.has('cold')) await coldStartBudgets(browser, base, outDir);
-      if (APP_PARTS.has('start'))
+      if (APP_PARTS.has('start')) {
         budget(
           `Start → first kanji painted at 4× CPU (${STARTS} starts)`,
           await startToKanji(browser, base),
-          350,
+          250,
         );
+        console.log(
+          `    the same with the ink drawn on the page: ${formatMs(summary(await startToKanji(browser, base, { inkPage: true })))}`,
+        );
+      }
       if (APP_PARTS.has('memory')) await memoryBudgets(browser, base, vite);
     } finally {
       server.close();

@@ -1,11 +1,15 @@
 // The measurements that run inside the pad test page (e2e/pages/pad.html), served by Vite's dev
 // server: the page's own modules are imported by URL, so the code measured is the app's.
 
-/** (a) Full paint passes of both layers on a pad of the page's size, the model showing its numbers and a long stroke in progress as ink. */
+/**
+ * (a) Full paint passes of both layers on a pad of the page's size, the model showing its numbers and a
+ * long stroke in progress as ink; both drawn on the page, to time the drawing code itself.
+ */
 export async function paintPasses({ fileName, runs, numbers = true, inkStroke = true }) {
   const { PaintController } = await import('/src/component/engine/PaintController.ts');
   const { assetStrokeLoader } = await import('/src/view/padController.ts');
   const { PadView } = await import('/src/component/canvas/PadView.ts');
+  const { MainThreadInk } = await import('/src/component/canvas/InkHost.ts');
   const { samplePath } = await import('/test/support/strokeSampler.ts');
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
 
@@ -30,7 +34,7 @@ export async function paintPasses({ fileName, runs, numbers = true, inkStroke = 
   const ink = document.createElement('canvas');
   box.append(model, ink);
   document.body.append(box);
-  const view = new PadView(box, model, ink, controller);
+  const view = new PadView(box, model, new MainThreadInk(ink), controller);
   await frame();
   await frame();
 
@@ -92,21 +96,46 @@ export async function loads({ fileName, runs }) {
 }
 
 /**
- * (b) Instruments the mounted pad: for every pointer move on it, the time from the event to the end of
- * the first animation frame after it, and whether that frame's ink holds the event's newest segment.
- * The listener sits on the window, so the pad's own handler (on its box) has run and asked for its
- * frame first; the frame callback registered here therefore runs after the pad has painted.
+ * (b) Instruments the mounted pad: for every pointer move on it, the time from the event to the start of
+ * the first animation frame after it, and whether the ink held the event's newest segment by then.
+ * The ink is read through its host (in a worker, the worker answers with the pixels and the time it
+ * read them, after drawing everything sent before): before the pad's handler (a capturing listener on
+ * the window) and after it (a bubbling one). Ink on the page is painted in the pad's own frame
+ * callback, asked for first, so the callback registered here reads it after the pad has painted; ink in
+ * a worker counts as in that frame when the worker had drawn it before the frame (its commit included)
+ * was over.
  */
-export function instrumentLatency() {
+export async function instrumentLatency() {
+  const { readInk } = await import('/src/component/canvas/InkHost.ts');
   const pad = document.querySelector('.painter-main');
-  const ink = pad.querySelectorAll('canvas')[1];
-  const ctx = ink.getContext('2d', { willReadFrequently: true });
-  const ratio = ink.width / pad.clientWidth;
+  const [model, ink] = pad.querySelectorAll('canvas');
+  const ratio = model.width / pad.clientWidth;
   const origin = pad.getBoundingClientRect();
-  const alphaAt = (p) => ctx.getImageData(Math.floor(p.x * ratio), Math.floor(p.y * ratio), 1, 1).data[3];
+  const inWorker = typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+  const alphaAt = async (p) => {
+    const read = await readInk(ink, {
+      x: Math.floor(p.x * ratio),
+      y: Math.floor(p.y * ratio),
+      width: 1,
+      height: 1,
+    });
+    return { alpha: read.pixels.data[3], at: read.at - performance.timeOrigin };
+  };
   const samples = [];
+  const pending = [];
   let last;
+  let before;
   window.__latency = samples;
+  window.__latencyDone = () => Promise.all(pending);
+  window.addEventListener(
+    'pointermove',
+    (e) => {
+      const newest = e.getCoalescedEvents?.().at(-1) ?? e;
+      const p = { x: newest.clientX - origin.left, y: newest.clientY - origin.top };
+      before = last === undefined ? undefined : alphaAt({ x: (last.x + p.x) / 2, y: (last.y + p.y) / 2 });
+    },
+    { capture: true },
+  );
   window.addEventListener('pointermove', (e) => {
     const handled = performance.now();
     const points = (e.getCoalescedEvents?.() ?? []).map((c) => ({
@@ -122,15 +151,30 @@ export function instrumentLatency() {
     if (previous === undefined) return;
     // The middle of the segment this event adds; ink there before the frame would prove nothing.
     const mid = { x: (previous.x + newest.x) / 2, y: (previous.y + newest.y) / 2 };
-    const before = alphaAt(mid);
+    const earlier = before;
+    const after = alphaAt(mid);
     requestAnimationFrame(() => {
       const painted = performance.now();
-      samples.push({
-        fromEvent: painted - e.timeStamp,
-        fromHandler: painted - handled,
-        fresh: before === 0,
-        inked: alphaAt(mid) > 0,
+      const inFrame = alphaAt(mid);
+      // The task after the frame's: the frame, its commit included, is over.
+      const frameEnd = new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(0);
       });
+      pending.push(
+        Promise.all([earlier, after, inFrame, frameEnd]).then(([b, a, f, end]) =>
+          samples.push({
+            fromEvent: painted - e.timeStamp,
+            fromHandler: painted - handled,
+            fresh: b.alpha === 0,
+            // On the page: read in the frame, after the pad painted; in a worker: drawn before the
+            // frame was over, so the compositor had it for that frame.
+            inked: inWorker ? a.alpha > 0 && a.at <= end : f.alpha > 0,
+            workerLead: inWorker ? end - a.at : 0,
+          }),
+        ),
+      );
     });
   });
   window.addEventListener('pointerup', () => {

@@ -1,9 +1,12 @@
 // Benchmarks of the writing pad, in Debian's Chromium on a phone viewport (390 × 844, device scale 3):
 //   (a) one full paint pass of both layers,
-//   (b) pointer event → the first animation frame after it, and whether that frame holds its ink,
+//   (b) pointer event → the first animation frame after it, whether the ink was drawn by then, and
+//       in which display frame the ink reached the screen (from a trace), with the ink drawn in its
+//       worker and, for comparison, on the page,
 //   (c) initData + the first getSizeSetting for one stroke file,
-//   (d) main-thread time per pointer-move frame, rasterisation included (from a trace), and how often
-//       the model layer is painted while a stroke is in progress,
+//   (d) main-thread time per pointer-move frame, rasterisation included (from a trace), for 日, 蔵 and
+//       鬱, beside the figures quoted for Hanzi Writer's quiz (not run here), and how often the model
+//       layer is painted while a stroke is in progress,
 //   (e) the next kanji loaded into the mounted pad and painted,
 //   (f) the next-kanji wait in a real battle: last lift → the next kanji's first model stroke drawn,
 //   (g) the judgement of one stroke with the direction setting off and on, and the recorded table's
@@ -13,7 +16,7 @@
 // ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- judge`, `-- battle`,
 // `-- app`, `-- ranking` for one part); it exits non-zero when a budget is broken.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { launchBrowser } from '../scripts/chromium.mjs';
 import { appBench } from './appBench.mjs';
@@ -28,7 +31,7 @@ import {
   watchModelPaints,
 } from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
-import { moveFrames, TRACE_CATEGORIES } from './trace.mjs';
+import { inkOnScreen, moveFrames, TRACE_CATEGORIES } from './trace.mjs';
 
 const SHIPPED = 'public/assets/kanji';
 
@@ -120,8 +123,10 @@ try {
     const cdp = await context.newCDPSession(page);
     const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
     const modelPaints = () => page.evaluate(() => window.__modelPaints);
-    const writeAll = async (probe) => {
-      await page.reload();
+    const padUrl = (file, folder, host) =>
+      `${base}/e2e/pages/pad.html?file=${file}&kanji=${encodeURIComponent(folder)}${host === 'page' ? '&host=page' : ''}`;
+    const writeAll = async (url, probe) => {
+      await page.goto(url);
       await page.locator('.painter-main').waitFor();
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
@@ -149,13 +154,25 @@ try {
       await frame();
       return paintsInStrokes;
     };
-    await writeAll(true);
-    const b = await page.evaluate(() => window.__latency);
+    const traced = async (url) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const paintsInStrokes = await writeAll(url, false);
+      const trace = await browser.stopTracing();
+      // BENCH_TRACE=file keeps the last trace, to open in the browser's performance panel.
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+      return { trace, paintsInStrokes };
+    };
+
+    await writeAll(padUrl(kanji.file, kanji.folder), true);
+    const b = await page.evaluate(async () => {
+      await window.__latencyDone();
+      return window.__latency;
+    });
     const verdicts = await page.evaluate(() => window.pad.verdicts.map((v) => v.hanteiType));
     const fresh = b.filter((s) => s.fresh);
     const inFirstFrame = fresh.filter((s) => s.inked).length;
     console.log(
-      `\n(b) pointer move → end of the first animation frame after it (${b.length} moves, ${verdicts.length} strokes judged, last ${verdicts[verdicts.length - 1]})`,
+      `\n(b) pointer move → end of the first animation frame after it (${b.length} moves, ${verdicts.length} strokes judged, last ${verdicts[verdicts.length - 1]}; ink in the worker)`,
     );
     console.log(`    from the event's time stamp  ${formatMs(summary(b.map((s) => s.fromEvent)))}`);
     console.log(`    from the pad's handler       ${formatMs(summary(b.map((s) => s.fromHandler)))}`);
@@ -163,28 +180,58 @@ try {
       '    (the time stamp is taken where Chromium receives the emulated touch; the wait up to the handler is its input queue)',
     );
     console.log(
-      `    ink of the move painted in that first frame: ${inFirstFrame} of ${fresh.length} moves whose segment was not inked before`,
+      `    ink drawn before that frame was over: ${inFirstFrame} of ${fresh.length} moves whose segment was not inked before`,
+    );
+    // On the screen: display frames from the move to the first one drawn after its ink was handed over,
+    // for the worker and for ink drawn on the page (as where a canvas cannot be handed to a worker).
+    const screen = {};
+    for (const host of ['worker', 'page']) {
+      const { trace } = await traced(padUrl(kanji.file, kanji.folder, host));
+      screen[host] = inkOnScreen(trace);
+    }
+    const firstFrame = (list) => list.filter((n) => n <= 1).length;
+    console.log(`    event → ink on screen, display frames drawn up to the first holding it (trace):`);
+    for (const host of ['worker', 'page'])
+      console.log(
+        `      ink ${host === 'worker' ? 'in the worker' : 'on the page  '}  ${formatMs(summary(screen[host])).replaceAll(' ms', '')}; in the first frame: ${firstFrame(screen[host])} of ${screen[host].length}`,
+      );
+    budget(
+      'event → ink on screen, display frames, worker (budget: the page-drawn ink of the same run)',
+      screen.worker,
+      summary(screen.page).median,
+      count,
     );
 
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const paintsInStrokes = await writeAll(false);
-    const trace = await browser.stopTracing();
-    // BENCH_TRACE=file keeps the trace, to open in the browser's performance panel.
-    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
-    console.log(
-      `\n(d) pointer-move frames of ${char}, main thread from the move's dispatch to the end of its frame`,
-    );
-    const frames = moveFrames(trace);
-    budget(
-      'main-thread time per move frame (trace)',
-      frames.map((f) => f.total),
-      1,
-    );
-    // In software compositing every visible 2D canvas is copied whole at each commit, changed or not.
-    console.log(
-      `    of which copying the canvases for the compositor  ${formatMs(summary(frames.map((f) => f.copies)))}`,
-    );
-    budget('model layer paints while a stroke is in progress', paintsInStrokes, 0, count);
+    // Hanzi Writer's quiz on the same strokes, as the figures were quoted when this budget was set: it
+    // is not run here, the project keeps no other stroke-order program around.
+    const PEERS = [
+      { file: '065e5.svg', peer: 1.3 },
+      { file: '08535.svg', peer: 1.5 },
+      { file: '09b31.svg', peer: 1.7 },
+    ];
+    for (const { file, peer } of PEERS) {
+      const folder = existsSync(`${SHIPPED}/${file}`) ? '/assets/kanji/' : '/e2e/fixtures/kanji/';
+      const char = String.fromCodePoint(parseInt(file, 16));
+      const { trace, paintsInStrokes } = await traced(padUrl(file, folder));
+      const frames = moveFrames(trace);
+      console.log(
+        `\n(d) pointer-move frames of ${char}, main thread from the move's dispatch to the end of its frame`,
+      );
+      const totals = frames.map((f) => f.total);
+      budget(`${char}: main-thread time per move frame (trace)`, totals, 1);
+      const median = summary(totals).median;
+      budget(
+        `${char}: against Hanzi Writer 3.7.3's quiz, ${peer} ms as quoted, not measured here (ratio)`,
+        median / peer,
+        0.5,
+        (v) => `${v.toFixed(2)}×`,
+      );
+      // In software compositing every visible 2D canvas is copied whole at each commit, changed or not.
+      console.log(
+        `    of which copying the canvases for the compositor  ${formatMs(summary(frames.map((f) => f.copies)))}`,
+      );
+      budget(`${char}: model layer paints while a stroke is in progress`, paintsInStrokes, 0, count);
+    }
 
     const fixtures = readdirSync('e2e/fixtures/kanji').filter((f) => f.endsWith('.svg'));
     console.log(`\n(e) the next kanji on the mounted pad (stroke files in memory: ${fixtures.join(', ')})`);

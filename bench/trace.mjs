@@ -10,6 +10,8 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'toplevel',
   'blink',
+  'viz',
+  'cc',
 ];
 
 /** The copy of a canvas's picture made for the compositor, for every visible 2D canvas at every commit. */
@@ -81,6 +83,55 @@ export function moveFrames(traceBuffer) {
       if (next.frame) framed = true;
     }
     frames.push({ total: total / 1000, copies: copies / 1000 });
+  }
+  return frames;
+}
+
+/** The thread of the trace named `name` (the first such), as "pid:tid". */
+function threadsNamed(events, name) {
+  return new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`),
+  );
+}
+
+/**
+ * Per pointer move: how many frames the display drew from the move's dispatch up to and including the
+ * first one that can hold its ink. Ink drawn on the page is handed over by the page's next commit;
+ * ink drawn in a worker, by the worker's next canvas frame. Either way it is on the screen in the first
+ * display frame drawn after that.
+ */
+export function inkOnScreen(traceBuffer) {
+  const events = JSON.parse(traceBuffer.toString()).traceEvents;
+  const main = threadsNamed(events, 'CrRendererMain');
+  const workers = threadsNamed(events, 'DedicatedWorker thread');
+  const viz = threadsNamed(events, 'VizCompositorThread');
+  const on = (threads, name) =>
+    events
+      .filter((e) => e.ph === 'X' && e.name === name && threads.has(`${e.pid}:${e.tid}`))
+      .map((e) => e.ts + e.dur)
+      .sort((a, b) => a - b);
+  const moves = events
+    .filter(
+      (e) =>
+        e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove' && main.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const commits = on(main, 'Commit');
+  const dispatches = on(workers, 'CanvasResourceDispatcher::DispatchFrame');
+  const draws = events
+    .filter((e) => e.ph === 'X' && e.name === 'Display::DrawAndSwap' && viz.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const firstAfter = (list, t) => list.find((x) => x > t);
+  const inWorker = dispatches.length > 0;
+  const frames = [];
+  for (const move of moves) {
+    const handed = firstAfter(inWorker ? dispatches : commits, move);
+    if (handed === undefined) continue;
+    const shown = firstAfter(draws, handed);
+    if (shown === undefined) continue;
+    frames.push(draws.filter((d) => d > move && d <= shown).length);
   }
   return frames;
 }

@@ -99,18 +99,23 @@ async function waitForVerdicts(pad: Pad, count: number): Promise<Verdict[]> {
   return verdicts(pad);
 }
 
-/** RGB (alpha dropped) and alpha of one pad pixel of a layer, read from the canvas's device pixels. */
+/**
+ * RGB (alpha dropped) and alpha of one pad pixel of a layer, read from the canvas's device pixels: the
+ * model's on the page, the ink's from wherever it is drawn.
+ */
 async function pixel(pad: Pad, layer: 'model' | 'ink', p: Point): Promise<{ rgb: number; alpha: number }> {
   return pad.page.evaluate(
-    ({ index, x, y }) => {
-      const canvas = document.querySelectorAll<HTMLCanvasElement>('.painter-main canvas')[index];
-      const ratio = canvas.width / canvas.clientWidth;
-      const [r, g, b, a] = canvas
-        .getContext('2d')!
-        .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+    async ({ layer, x, y }) => {
+      const [model, ink] = document.querySelectorAll<HTMLCanvasElement>('.painter-main canvas');
+      const ratio = model.width / model.clientWidth;
+      const rect = { x: Math.floor(x * ratio), y: Math.floor(y * ratio), width: 1, height: 1 };
+      const [r, g, b, a] =
+        layer === 'model'
+          ? model.getContext('2d')!.getImageData(rect.x, rect.y, 1, 1).data
+          : (await window.pad.readInk(ink, rect)).pixels.data;
       return { rgb: (r << 16) | (g << 8) | b, alpha: a };
     },
-    { index: layer === 'model' ? 0 : 1, x: p.x, y: p.y },
+    { layer, x: p.x, y: p.y },
   );
 }
 

@@ -73,8 +73,9 @@ describe.each([
 describe('served as plain files without a backend', () => {
   let server: PreviewServer;
   let baseUrl: string;
+  let outDir: string;
   beforeAll(async () => {
-    const outDir = await buildInto({});
+    outDir = await buildInto({});
     server = await preview({
       configFile: 'vite.config.ts',
       logLevel: 'warn',
@@ -108,6 +109,24 @@ describe('served as plain files without a backend', () => {
     await page.getByRole('button', { name: '全世界週間ランキング' }).click();
     await page.getByText(Message.ja().noData, { exact: true }).waitFor();
     await page.screenshot({ path: join(tmpdir(), 'brush-rally-ranking-plain-files-ja-390.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the pad's ink worker is built, kept for offline play and started by the battle", async () => {
+    const workers = readdirSync(join(outDir, 'assets')).filter((file) => /^inkWorker-.+\.js$/.test(file));
+    expect(workers).toHaveLength(1);
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(`assets/${workers[0]}`);
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('.painter-main').waitFor();
+    await expect
+      .poll(() => page.workers().map((w) => new URL(w.url()).pathname))
+      .toContain(`/assets/${workers[0]}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,9 +3,11 @@
 //
 // Query: file (stroke file name, default 065e5.svg), mode (input | read), hint (1), game (nomal | hard |
 // tap), ng (Read mode: the failed stroke), skip (given strokes), size (pad height in CSS px; the pad is
-// as wide as the page), kanji (folder of the stroke files, default e2e/fixtures/kanji/). Verdicts and the controller are on
-// `window.pad`; `window.pad.answer` decides the answer to each verdict (default: as the battle screen,
-// `Finish` for NG, `Continue` otherwise); `window.pad.show(file)` sets up another kanji.
+// as wide as the page), kanji (folder of the stroke files, default e2e/fixtures/kanji/), host (page: the
+// ink is drawn on the page, as in a browser that cannot hand a canvas to a worker). Verdicts and the
+// controller are on `window.pad`; `window.pad.answer` decides the answer to each verdict (default: as
+// the battle screen, `Finish` for NG, `Continue` otherwise); `window.pad.show(file)` sets up another
+// kanji; `window.pad.readInk` reads the ink canvas's pixels, wherever it is drawn.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AssetBundle } from '../../src/platform/assetBundle';
@@ -21,6 +23,7 @@ import {
   type HanteiResult,
 } from '../../src/component/engine/PaintHistory';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
+import { readInk } from '../../src/component/canvas/InkHost';
 
 /** The fixtures, read once each and then answered from memory, like the app's packaged assets. */
 class FixtureBundle implements AssetBundle {
@@ -67,6 +70,7 @@ export interface PadPage {
   show: (fileName: string) => void;
   HanteiNextType: typeof HanteiNextType;
   HanteiType: typeof HanteiType;
+  readInk: typeof readInk;
 }
 
 declare global {
@@ -76,6 +80,9 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
+if (query.get('host') === 'page') {
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+}
 installServices(
   memoryServices({
     assets: new FixtureBundle(new URL(query.get('kanji') ?? '../fixtures/kanji/', import.meta.url)),
@@ -102,6 +109,7 @@ const page: PadPage = {
   },
   HanteiNextType,
   HanteiType,
+  readInk,
 };
 window.pad = page;
 

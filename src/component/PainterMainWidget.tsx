@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { PaintController } from './engine/PaintController';
+import { createInkHost } from './canvas/InkHost';
 import { PadView } from './canvas/PadView';
 import './PainterMainWidget.css';
 
@@ -58,10 +59,16 @@ function PadLoader({
 function PadSurface({ controller, ready }: { controller: PaintController; ready: boolean }): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLCanvasElement>(null);
-  const inkRef = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const pad = new PadView(boxRef.current!, modelRef.current!, inkRef.current!, controller);
-    return () => pad.dispose();
+    // Made here, one per view: a canvas handed to the ink worker is its for good.
+    const box = boxRef.current!;
+    const inkCanvas = document.createElement('canvas');
+    box.append(inkCanvas);
+    const pad = new PadView(box, modelRef.current!, createInkHost(inkCanvas), controller);
+    return () => {
+      pad.dispose();
+      inkCanvas.remove();
+    };
   }, [controller]);
   // The same box while a model loads, named apart so that from outside it is told from a pad that takes strokes.
   return (
@@ -71,7 +78,6 @@ function PadSurface({ controller, ready }: { controller: PaintController; ready:
       data-file-name={controller.fileName}
     >
       <canvas ref={modelRef} />
-      <canvas ref={inkRef} />
     </div>
   );
 }

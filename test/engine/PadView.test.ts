@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fixtureText } from './support';
+import { createInkHost } from '../../src/component/canvas/InkHost';
+import { InkDrawer } from '../../src/component/canvas/InkDrawer';
+import type { FromInkWorker, ToInkWorker } from '../../src/component/canvas/inkProtocol';
 import { PadView } from '../../src/component/canvas/PadView';
 import { PaintController } from '../../src/component/engine/PaintController';
 import { HanteiNextType } from '../../src/component/engine/PaintHistory';
 
 // The pad view on stand-ins for the browser's canvas, box, ResizeObserver and animation frames: what
-// each layer is asked to draw, frame by frame, while a stroke is written and after its verdict.
+// each layer is asked to draw, frame by frame, while a stroke is written and after its verdict. The ink
+// is drawn either on the page or by the worker's drawer, here run in the same thread on a stand-in for
+// the OffscreenCanvas: the same drawing code, with nothing of the DOM.
 
 const PAD = 300;
 const DPR = 3;
@@ -35,11 +40,27 @@ function recordingContext(canvas: { width: number; height: number }): { ctx: unk
   return { ctx, calls };
 }
 
-function fakeCanvas(): { canvas: HTMLCanvasElement; calls: Call[] } {
-  const canvas = { width: 0, height: 0 } as { width: number; height: number; getContext?: () => unknown };
-  const { ctx, calls } = recordingContext(canvas);
-  canvas.getContext = () => ctx;
+type Host = 'page' | 'worker';
+
+/** A canvas, which for the worker host hands its drawing to an offscreen stand-in. */
+function fakeCanvas(host: Host = 'page'): { canvas: HTMLCanvasElement; calls: Call[] } {
+  type Fake = { width: number; height: number; getContext?: () => unknown };
+  const canvas = { width: 0, height: 0 } as Fake & { transferControlToOffscreen?: () => Fake };
+  const drawn: Fake = host === 'page' ? canvas : { width: canvas.width, height: canvas.height };
+  const { ctx, calls } = recordingContext(drawn);
+  drawn.getContext = () => ctx;
+  if (host === 'worker') canvas.transferControlToOffscreen = () => drawn;
   return { canvas: canvas as unknown as HTMLCanvasElement, calls };
+}
+
+/** The ink worker, run in this thread: each message is drawn as it is posted. */
+class InThreadWorker {
+  onmessage: ((event: { data: FromInkWorker }) => void) | null = null;
+  private readonly drawer = new InkDrawer((message) => this.onmessage?.({ data: message }));
+  postMessage(message: ToInkWorker): void {
+    this.drawer.handle(message);
+  }
+  terminate(): void {}
 }
 
 function fakeBox() {
@@ -83,6 +104,7 @@ beforeEach(() => {
       disconnect() {}
     },
   );
+  vi.stubGlobal('Worker', InThreadWorker);
   vi.stubGlobal(
     'Path2D',
     class {
@@ -100,7 +122,7 @@ afterEach(() => {
 });
 
 /** 日 on a laid-out 300 × 300 pad, its first paint done; the verdicts answered as the battle does. */
-async function openPad() {
+async function openPad(host: Host = 'page') {
   const controller = new PaintController({
     loadStrokeFile: async (name) => fixtureText(name),
     hardModeSeconds: 1,
@@ -109,9 +131,9 @@ async function openPad() {
   controller.callback = async () => HanteiNextType.Continue;
   controller.clear();
   const model = fakeCanvas();
-  const ink = fakeCanvas();
+  const ink = fakeCanvas(host);
   const { box, fire } = fakeBox();
-  const view = new PadView(box, model.canvas, ink.canvas, controller);
+  const view = new PadView(box, model.canvas, createInkHost(ink.canvas), controller);
   await controller.initData();
   resize!([
     {
@@ -136,33 +158,57 @@ function firstStroke(controller: PaintController): { x: number; y: number }[] {
 }
 
 describe('what a frame paints', () => {
-  test('a stroke in progress never repaints the model layer, and inks only around its new end', async () => {
-    const pad = await openPad();
-    expect(pad.strokes(pad.model.calls)).toBe(4 + 1); // 日's four strokes and the top border
-    pad.reset();
+  test.each<Host>(['page', 'worker'])(
+    'a stroke in progress never repaints the model layer, and inks only around its new end (ink on the %s)',
+    async (host) => {
+      const pad = await openPad(host);
+      expect(pad.strokes(pad.model.calls)).toBe(4 + 1); // 日's four strokes and the top border
+      pad.reset();
 
+      const points = firstStroke(pad.controller);
+      pad.fire('pointerdown', points[0].x, points[0].y);
+      for (const p of points.slice(1)) {
+        const before = pad.strokes(pad.ink.calls);
+        pad.fire('pointermove', p.x, p.y);
+        // The worker is sent each event's points at once; the page inks in its frame.
+        if (host === 'worker') expect(pad.strokes(pad.ink.calls)).toBe(before + 1);
+        frame();
+      }
+      expect(pad.model.calls).toEqual([]);
+      expect(pad.strokes(pad.ink.calls)).toBeGreaterThanOrEqual(points.length - 2);
+      // After the first ink, each frame clears a box around the new segment, not the canvas.
+      const clears = pad.ink.calls.filter((c) => c.name === 'clearRect').map((c) => c.args as number[]);
+      const whole = PAD * DPR * PAD * DPR;
+      for (const [, , w, h] of clears.slice(1)) expect(w * h).toBeLessThan(whole / 10);
+
+      pad.reset();
+      pad.fire('pointerup');
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      frame();
+      // The verdict: stroke 1 now shows as written, and the ink of the stroke is gone, in the worker a
+      // frame later, so that the stroke shows in every frame in between.
+      expect(pad.strokes(pad.model.calls)).toBe(4 + 1);
+      const inkClears = () => pad.ink.calls.filter((c) => c.name === 'clearRect').map((c) => c.args);
+      if (host === 'worker') {
+        expect(inkClears()).toEqual([]);
+        frame();
+      }
+      expect(inkClears()).toEqual([[0, 0, PAD * DPR, PAD * DPR]]);
+      pad.view.dispose();
+    },
+  );
+
+  test('the ink host sends only what changed: a notification of nothing new costs the worker nothing', async () => {
+    const pad = await openPad('worker');
     const points = firstStroke(pad.controller);
     pad.fire('pointerdown', points[0].x, points[0].y);
-    for (const p of points.slice(1)) {
-      pad.fire('pointermove', p.x, p.y);
-      frame();
-    }
-    expect(pad.model.calls).toEqual([]);
-    expect(pad.strokes(pad.ink.calls)).toBeGreaterThanOrEqual(points.length - 2);
-    // After the first ink, each frame clears a box around the new segment, not the canvas.
-    const clears = pad.ink.calls.filter((c) => c.name === 'clearRect').map((c) => c.args as number[]);
-    const whole = PAD * DPR * PAD * DPR;
-    for (const [, , w, h] of clears.slice(1)) expect(w * h).toBeLessThan(whole / 10);
-
+    pad.fire('pointermove', points[1].x, points[1].y);
     pad.reset();
-    pad.fire('pointerup');
-    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    pad.controller.notifyListeners();
     frame();
-    // The verdict: stroke 1 now shows as written, and the ink of the stroke is gone.
-    expect(pad.strokes(pad.model.calls)).toBe(4 + 1);
-    expect(pad.ink.calls.filter((c) => c.name === 'clearRect').map((c) => c.args)).toEqual([
-      [0, 0, PAD * DPR, PAD * DPR],
-    ]);
+    expect(pad.ink.calls).toEqual([]);
+    pad.fire('pointermove', points[2].x, points[2].y);
+    expect(pad.strokes(pad.ink.calls)).toBe(1);
     pad.view.dispose();
   });
 

@@ -1,7 +1,6 @@
-import { applyStrokePaint, MITER_LIMIT } from './canvasPaint';
+import { applyStrokePaint, MITER_LIMIT, type Canvas2D } from './canvasPaint';
 import type { Size } from '../engine/geometry';
 import type { Paint } from '../engine/Paint';
-import type { PaintHistory } from '../engine/PaintHistory';
 import type { PathModel } from '../engine/PathModel';
 import { toPath2D } from './toPath2D';
 
@@ -13,6 +12,12 @@ interface Inked {
   readonly width: number;
   readonly cap: Paint['strokeCap'];
   readonly join: Paint['strokeJoin'];
+}
+
+/** The stroke in progress and the paint it is drawn with. */
+export interface InkStroke {
+  readonly path: PathModel;
+  readonly paint: Paint;
 }
 
 /** Device pixels of antialiasing kept around a changed area. */
@@ -29,7 +34,7 @@ export class InkLayer {
   /** The canvas holds something other than `inked` (it is new, was resized, or was cleared). */
   private unknown = true;
 
-  constructor(private readonly ctx: CanvasRenderingContext2D) {}
+  constructor(private readonly ctx: Canvas2D) {}
 
   /** The canvas lost its picture: the next paint draws it whole. */
   invalidate(): void {
@@ -43,10 +48,9 @@ export class InkLayer {
     this.unknown = false;
   }
 
-  /** Brings the canvas up to the history's stroke in progress, on a pad of `size` (CSS pixels). */
-  paint(history: PaintHistory, size: Size): void {
-    let drawn: Inked | undefined;
-    history.draw({ drawPath: (path, paint) => (drawn = this.draw(path, paint, size)) });
+  /** Brings the canvas up to the stroke in progress (none: an empty canvas), on a pad of `size` (CSS pixels). */
+  paint(stroke: InkStroke | undefined, size: Size): void {
+    const drawn = stroke === undefined ? undefined : this.draw(stroke.path, stroke.paint, size);
     if (drawn === undefined && (this.inked !== undefined || this.unknown)) this.clearAll();
     this.inked = drawn;
     this.unknown = false;
@@ -98,7 +102,14 @@ export class InkLayer {
     }
     ctx.setTransform(sx, 0, 0, sy, 0, 0);
     applyStrokePaint(ctx, paint);
-    ctx.stroke(box === undefined ? toPath2D(path) : pathNear(path, box, reach));
+    if (box === undefined) {
+      ctx.stroke(toPath2D(path));
+    } else {
+      // Traced on the context, not into a new Path2D: a frame of ink then leaves no object behind for
+      // the collector, which in the worker runs only when its own heap fills.
+      traceNear(ctx, path, box, reach);
+      ctx.stroke();
+    }
     if (box !== undefined) ctx.restore();
     return now;
   }
@@ -140,14 +151,14 @@ function changedBox(path: PathModel, from: number, reach: number): Box | undefin
 }
 
 /**
- * The runs of the line's segments that can reach into `box`. Inside the box they stroke exactly as the
+ * Traces the runs of the line's segments that can reach into `box`. Inside the box they stroke exactly as the
  * whole line does: where a run is cut, the join or cap that differs lies within `reach` of a point of a
  * segment left out, so outside the box. Stroking a long line whole would cost its full length on every
  * frame.
  */
-function pathNear(path: PathModel, box: Box, reach: number): Path2D {
+function traceNear(near: Canvas2D, path: PathModel, box: Box, reach: number): void {
   const segments = path.segments;
-  const near = new Path2D();
+  near.beginPath();
   let open = false;
   for (let j = 1; j < segments.length; j++) {
     const a = segments[j - 1];
@@ -169,5 +180,4 @@ function pathNear(path: PathModel, box: Box, reach: number): Path2D {
     near.lineTo(b[1], b[2]);
     open = true;
   }
-  return near;
 }

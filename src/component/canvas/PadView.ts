@@ -1,6 +1,7 @@
 import type { Point, Size } from '../engine/geometry';
 import type { PaintController } from '../engine/PaintController';
-import { InkLayer } from './InkLayer';
+import type { InkHost } from './InkHost';
+import type { InkStroke } from './InkLayer';
 import {
   modelLayerState,
   PainterBackgroundPainter,
@@ -32,19 +33,18 @@ function devicePixels(scaled: number, reported: number | undefined): number {
 }
 
 /**
- * The live writing pad on its DOM box: the model canvas under the ink canvas, both sized to the box in
- * device pixels; pointer input forwarded to the controller's stroke steps, which judge and announce;
- * the box's size given to the controller, which places the model on it; and at most one update per
- * animation frame, however many notifications and pointer samples arrive in between. An update
- * paints only what changed: the model layer when its state did (a load, a resize, the hint blink, the
- * hard game type's fade, a verdict), the ink layer only around the stroke's new end. One view serves
- * its controller for every kanji: a new model is painted over the old one the moment it has loaded.
+ * The live writing pad on its DOM box: the model canvas under the ink, both sized to the box in device
+ * pixels; pointer input forwarded to the controller's stroke steps, which judge and announce; the box's
+ * size given to the controller, which places the model on it; and at most one update per animation
+ * frame, however many notifications and pointer samples arrive in between. An update paints only what
+ * changed: the model layer when its state did (a load, a resize, the hint blink, the hard game type's
+ * fade, a verdict), the ink layer only around the stroke's new end. Ink drawn in a worker is sent with
+ * each pointer event instead, so the page makes no frame while the finger moves. One view serves its
+ * controller for every kanji: a new model is painted over the old one the moment it has loaded.
  */
 export class PadView {
   private readonly model: Layer;
-  private readonly ink: Layer;
   private readonly background: PainterBackgroundPainter;
-  private readonly inkLayer: InkLayer;
   private readonly gesture: PadGesture;
   /** What the model canvas shows; undefined when it shows nothing known. */
   private modelState: ModelLayerState | undefined;
@@ -52,6 +52,10 @@ export class PadView {
   private readonly unsubscribe: () => void;
   private size: Size = { width: 0, height: 0 };
   private frame = 0;
+  /** The ink host was asked to get ready (after the first model reached the screen). */
+  private isInkPrepared = false;
+  /** The frame after a model paint, in which ink drawn in a worker gives way to it (see `update`). */
+  private inkFrame = 0;
   /** The box's position on the screen, taken when the finger goes down (the pad does not move under a stroke). */
   private origin: Point = { x: 0, y: 0 };
   private changed = false;
@@ -60,15 +64,13 @@ export class PadView {
   constructor(
     private readonly box: HTMLElement,
     modelCanvas: HTMLCanvasElement,
-    inkCanvas: HTMLCanvasElement,
+    private readonly ink: InkHost,
     private readonly controller: PaintController,
   ) {
     // Not `desynchronized`: on Android such a canvas is composited on its own and its transparent
     // parts come out black, while the ink must show the model through it and the model the pad.
     this.model = layer(modelCanvas);
-    this.ink = layer(inkCanvas);
     this.background = new PainterBackgroundPainter(controller);
-    this.inkLayer = new InkLayer(this.ink.ctx);
     this.gesture = new PadGesture(
       {
         onStart: (p) => this.onPaintStart(p),
@@ -102,9 +104,9 @@ export class PadView {
     this.disposed = true;
     this.unsubscribe();
     this.resizeObserver.disconnect();
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancelFrames();
     this.gesture.reset();
+    this.ink.dispose();
     const box = this.box;
     box.removeEventListener('pointerdown', this.onPointerDown);
     box.removeEventListener('pointermove', this.onPointerMove);
@@ -116,7 +118,7 @@ export class PadView {
   /** One full paint pass of both layers, now. */
   paint(): void {
     this.modelState = undefined;
-    this.inkLayer.invalidate();
+    this.ink.invalidate();
     this.update();
   }
 
@@ -126,15 +128,45 @@ export class PadView {
     // An unlaid-out box has nothing to show, and the model is placed only on a box with a size.
     if (size.width === 0 || size.height === 0) return;
     const c = this.controller;
-    // While the next model loads, the layer keeps the last one: a blank pad would flash in between.
-    if (!c.isLoading) {
-      const state = modelLayerState(c, size);
-      if (this.modelState === undefined || !sameModelLayerState(state, this.modelState)) {
-        this.paintModel(size);
-        this.modelState = state;
-      }
+    let modelPainted = false;
+    if (this.modelNeedsPaint(size)) {
+      this.paintModel(size);
+      this.modelState = modelLayerState(c, size);
+      modelPainted = true;
     }
-    this.inkLayer.paint(c.paintHistory, size);
+    const stroke = this.strokeInProgress();
+    if (modelPainted && stroke === undefined && this.ink.immediate) {
+      // A judged stroke's ink goes a frame after the model shows it written: the worker's canvas and
+      // the page's reach the screen apart, and the stroke must not vanish from both for a frame.
+      if (this.inkFrame !== 0) cancelAnimationFrame(this.inkFrame);
+      this.inkFrame = requestAnimationFrame(() => {
+        this.inkFrame = 0;
+        this.ink.paint(this.strokeInProgress(), this.size);
+      });
+      return;
+    }
+    this.ink.paint(stroke, size);
+  }
+
+  /** While the next model loads, the layer keeps the last one: a blank pad would flash in between. */
+  private modelNeedsPaint(size: Size): boolean {
+    const c = this.controller;
+    if (c.isLoading) return false;
+    return this.modelState === undefined || !sameModelLayerState(modelLayerState(c, size), this.modelState);
+  }
+
+  /** The history's stroke in progress. */
+  private strokeInProgress(): InkStroke | undefined {
+    let stroke: InkStroke | undefined;
+    this.controller.paintHistory.draw({ drawPath: (path, paint) => (stroke = { path, paint }) });
+    return stroke;
+  }
+
+  private cancelFrames(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    if (this.inkFrame !== 0) cancelAnimationFrame(this.inkFrame);
+    this.frame = 0;
+    this.inkFrame = 0;
   }
 
   private paintModel(size: Size): void {
@@ -145,6 +177,15 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
+    if (!this.isInkPrepared && c.kanjiShape.shapes.length > 0) {
+      this.isInkPrepared = true;
+      // After the frame that shows the first kanji: the ink's start-up must not hold it back.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!this.disposed) this.ink.prepare();
+        }),
+      );
+    }
     c.modelShown();
   }
 
@@ -155,9 +196,18 @@ export class PadView {
       // A new model has just loaded: placed and painted at once, so the old kanji gives way to the new
       // one within the frame the player is looking at.
       this.placeModel();
-      if (this.frame !== 0) cancelAnimationFrame(this.frame);
-      this.frame = 0;
+      this.cancelFrames();
       this.update();
+      return;
+    }
+    if (this.ink.immediate) {
+      const size = this.size;
+      if (size.width === 0 || size.height === 0) return;
+      const modelPending = this.modelNeedsPaint(size);
+      const stroke = this.strokeInProgress();
+      // The points of this event go to the worker now; ink that goes away waits for the model's frame.
+      if (stroke !== undefined || !modelPending) this.ink.paint(stroke, size);
+      if (modelPending) this.requestPaint();
       return;
     }
     this.requestPaint();
@@ -178,21 +228,16 @@ export class PadView {
     const pixelWidth = devicePixels(width * dpr, entry.devicePixelContentBoxSize?.[0]?.inlineSize);
     const pixelHeight = devicePixels(height * dpr, entry.devicePixelContentBoxSize?.[0]?.blockSize);
     this.size = { width, height };
-    const resize = (canvas: HTMLCanvasElement): boolean => {
-      if (canvas.width === pixelWidth && canvas.height === pixelHeight) return false;
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
-      return true;
-    };
-    resize(this.model.canvas);
-    const inkResized = resize(this.ink.canvas);
+    const model = this.model.canvas;
+    if (model.width !== pixelWidth || model.height !== pixelHeight) {
+      model.width = pixelWidth;
+      model.height = pixelHeight;
+    }
     this.placeModel();
     // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancelFrames();
     this.modelState = undefined;
-    if (inkResized) this.inkLayer.resized();
-    else this.inkLayer.invalidate();
+    if (!this.ink.resize(pixelWidth, pixelHeight)) this.ink.invalidate();
     this.update();
   };
 

@@ -1,5 +1,5 @@
 import { KANJI_DEFAULT_COLOR, KANJI_NG_COLOR, KANJI_OK_COLOR } from '../../KanjiCommon';
-import { applyStrokePaint, cssColor } from './canvasPaint';
+import { applyStrokePaint, cssColor, type Canvas2D } from './canvasPaint';
 import type { Size } from '../engine/geometry';
 import { Paint } from '../engine/Paint';
 import type { PaintController } from '../engine/PaintController';
@@ -74,7 +74,7 @@ export class PainterBackgroundPainter {
   ) {}
 
   /** Paints on a context whose unit is one CSS pixel of the pad, `size` being the pad's box. */
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+  paint(ctx: Canvas2D, size: Size): void {
     const { width: w, height: h } = size;
     const c = this.controller;
 
@@ -99,7 +99,7 @@ export class PainterBackgroundPainter {
     ctx.restore();
   }
 
-  private paintModel(ctx: CanvasRenderingContext2D, placement: ModelPlacement, size: Size): void {
+  private paintModel(ctx: Canvas2D, placement: ModelPlacement, size: Size): void {
     const c = this.controller;
     const model = c.kanjiShape;
     const scale = placement.scale;

@@ -15,8 +15,39 @@ export function cssColor(argb: number): string {
   return text;
 }
 
+/**
+ * The 2D drawing the pad's layers use, as a page's canvas and a worker's `OffscreenCanvas` both give it:
+ * the drawing code takes this and nothing of the DOM, so it runs in either.
+ */
+export type Canvas2D = Pick<
+  OffscreenCanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'rect'
+  | 'clip'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'stroke'
+  | 'fillText'
+  | 'measureText'
+  | 'strokeStyle'
+  | 'fillStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'miterLimit'
+  | 'font'
+  | 'textAlign'
+  | 'direction'
+  | 'textBaseline'
+> & { readonly canvas: { readonly width: number; readonly height: number } };
+
 /** Sets a 2D context's stroke state from a paint. */
-export function applyStrokePaint(ctx: CanvasRenderingContext2D, paint: Paint): void {
+export function applyStrokePaint(ctx: Canvas2D, paint: Paint): void {
   ctx.strokeStyle = cssColor(paint.color);
   ctx.lineWidth = paint.strokeWidth;
   ctx.lineCap = paint.strokeCap;
