@@ -5,7 +5,8 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID, mayRead, mayWrite } from './access';
-import { AppendRefused, appendedDayText } from './dayAppend';
+import { SHARD_COUNT_FIELD } from '../src/ranking/shards';
+import { AppendQueue } from './appendQueue';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   dataDir: string;
   /** The "APIVersion" of "Manage"/"document"; unset, that document does not exist. */
   apiVersion?: string;
+  /** The shards of a day ("DayShards" of "Manage"/"document"); unset or 1, one document per day. */
+  dayShards?: number;
   /** The built game, served at the root. */
   staticDir?: string;
   signInLimit?: RateLimit;
@@ -65,7 +68,20 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ error: ERROR_CODES[status] ?? 'bad_request', message });
 }
 
+/**
+ * "Manage"/"document" as the settings give it. With shards but no API version it still exists, its
+ * "APIVersion" then the "000" that a missing document means to the app.
+ */
+function manageDocumentOf(options: ServerOptions) {
+  const shards = options.dayShards ?? 1;
+  if (options.apiVersion === undefined && shards === 1) return { exists: false, version: 0 };
+  const data: Record<string, unknown> = { APIVersion: options.apiVersion ?? '000' };
+  if (shards !== 1) data[SHARD_COUNT_FIELD] = shards;
+  return { exists: true, version: 1, data };
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const manageDocument = manageDocumentOf(options);
   const now = options.now ?? (() => new Date());
   const app = Fastify({
     logger: options.logger ?? false,
@@ -76,9 +92,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   const store = new DocumentStore(options.dataDir);
+  const appends = new AppendQueue(store);
+  const shardCount = options.dayShards ?? 1;
   const job = new RankingJob({
     store,
     now,
+    shardCount,
     debounceMs: options.aggregateDebounceMs ?? 1_000,
     everyMs: options.aggregateEveryMs ?? 3_600_000,
     log: (message) => app.log.warn(message),
@@ -139,12 +158,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           { schema: readSchema },
           async (request, reply) => {
             const { collection, id } = request.params;
-            if (!mayRead(collection, id)) return refuse(reply, 403, `${collection}/${id} may not be read`);
-            if (collection === MANAGE_COLLECTION && id === MANAGE_ID) {
-              return options.apiVersion === undefined
-                ? { exists: false, version: 0 }
-                : { exists: true, version: 1, data: { APIVersion: options.apiVersion } };
+            if (!mayRead(collection, id, shardCount)) {
+              return refuse(reply, 403, `${collection}/${id} may not be read`);
             }
+            if (collection === MANAGE_COLLECTION && id === MANAGE_ID) return manageDocument;
             const document = store.readText(collection, id);
             if (document === undefined) return { exists: false, version: 0 };
             // A day document is read again after every lost race, so its stored text is passed on as it
@@ -164,30 +181,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           async (request, reply) => {
             const { collection, id } = request.params;
             const { version, data } = request.body;
-            if (!mayWrite(collection, id, Object.keys(data))) {
-              return refuse(reply, 403, `only "${DAY_FIELD}" of a day document may be written`);
+            if (!mayWrite(collection, id, Object.keys(data), shardCount)) {
+              return refuse(
+                reply,
+                403,
+                `only "${DAY_FIELD}" of a day document of ${shardCount} shard(s) may be written`,
+              );
             }
-            let result;
-            try {
-              result = store.commit(collection, id, version, (current) => {
-                const previous = current?.data[DAY_FIELD];
-                if (previous !== undefined && previous !== null && typeof previous !== 'string') {
-                  throw new Error(`stored ${collection}/${id} has a "${DAY_FIELD}" that is not a text`);
-                }
-                return {
-                  ...current?.data,
-                  [DAY_FIELD]: appendedDayText(previous ?? undefined, data.JsonData),
-                };
-              });
-            } catch (error) {
-              if (error instanceof AppendRefused) {
-                return refuse(reply, error.code === 'too_large' ? 413 : 400, error.message);
-              }
-              throw error;
+            const outcome = await appends.submit(collection, id, version, data.JsonData);
+            if (outcome.kind === 'refused') {
+              return refuse(reply, outcome.error.code === 'too_large' ? 413 : 400, outcome.error.message);
             }
-            if (!result.ok) return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
+            if (outcome.kind === 'conflict') {
+              return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
+            }
             job.appended();
-            return { version: result.version };
+            return { version: outcome.version };
           },
         );
       });

@@ -23,6 +23,12 @@ interface DocumentRow {
   data: string;
 }
 
+/** The length (UTF-16 units) and entry count of a day list at one version of its document. */
+export interface ListAtVersion {
+  length: number;
+  count: number;
+}
+
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly selectDocument: Database.Statement<[string, string], DocumentRow>;
@@ -32,6 +38,8 @@ export class DocumentStore {
   private readonly insertSession: Database.Statement<[Buffer, string, number]>;
   private readonly selectSession: Database.Statement<[Buffer], { uid: string }>;
   private readonly commitTransaction: Database.Transaction<CommitStep>;
+  private readonly selectListAt: Database.Statement<[string, string, number], ListAtVersion>;
+  private readonly insertListAt: Database.Statement<[string, string, number, number, number]>;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -53,7 +61,23 @@ export class DocumentStore {
         uid TEXT NOT NULL,
         created_ms INTEGER NOT NULL
       ) STRICT;
+      -- A day list only grows, so its length at a version tells what a client read then: a commit that
+      -- names an old version can be checked against the current text without decoding either.
+      CREATE TABLE IF NOT EXISTS list_versions (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        length INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (collection, id, version)
+      ) STRICT, WITHOUT ROWID;
     `);
+    this.selectListAt = this.db.prepare(
+      'SELECT length, count FROM list_versions WHERE collection = ? AND id = ? AND version = ?',
+    );
+    this.insertListAt = this.db.prepare(
+      'INSERT OR REPLACE INTO list_versions (collection, id, version, length, count) VALUES (?, ?, ?, ?, ?)',
+    );
     this.selectDocument = this.db.prepare(
       'SELECT version, data FROM documents WHERE collection = ? AND id = ?',
     );
@@ -101,6 +125,24 @@ export class DocumentStore {
   commit(collection: string, id: string, expectedVersion: number, merge: Merge): CommitResult {
     // IMMEDIATE takes the write lock before the read, so no other connection can slip in between.
     return this.commitTransaction.immediate(collection, id, expectedVersion, merge);
+  }
+
+  /** Runs `work` as one SQLite transaction: one sync to disk for all it writes, or nothing on a throw. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** Writes a document at `version` unchecked; for a caller inside `transaction` that checked it. */
+  put(collection: string, id: string, version: number, data: DocumentData): void {
+    this.upsertDocument.run(collection, id, version, JSON.stringify(data));
+  }
+
+  listAt(collection: string, id: string, version: number): ListAtVersion | undefined {
+    return this.selectListAt.get(collection, id, version);
+  }
+
+  recordListAt(collection: string, id: string, version: number, list: ListAtVersion): void {
+    this.insertListAt.run(collection, id, version, list.length, list.count);
   }
 
   /** Sets fields of a document whatever its version, as the server's own jobs do. */

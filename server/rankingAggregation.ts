@@ -13,9 +13,13 @@ export const RANKING_WINDOW_DAYS = 7;
  */
 export const RANKING_ROWS_PER_BOARD = 100;
 
-/** One stored day document: its key and the raw value of its "JsonData" field (absent when undefined). */
+/**
+ * One stored day document (or one shard of a day): its day key, its document id when a shard's differs,
+ * and the raw value of its "JsonData" field (absent when undefined).
+ */
 export interface DayDocument {
   dayKey: string;
+  id?: string;
   jsonData: unknown;
 }
 
@@ -42,19 +46,20 @@ function ranksBefore(a: RankingData, b: RankingData): boolean {
 
 function readEntries(document: DayDocument, skipped: string[]): RankingData[] {
   if (document.jsonData === undefined || document.jsonData === null) return [];
+  const name = document.id ?? document.dayKey;
   if (typeof document.jsonData !== 'string') {
-    skipped.push(`${document.dayKey}: "JsonData" is not a text`);
+    skipped.push(`${name}: "JsonData" is not a text`);
     return [];
   }
   let decoded: unknown;
   try {
     decoded = JSON.parse(document.jsonData);
   } catch {
-    skipped.push(`${document.dayKey}: "JsonData" is not JSON`);
+    skipped.push(`${name}: "JsonData" is not JSON`);
     return [];
   }
   if (!Array.isArray(decoded)) {
-    skipped.push(`${document.dayKey}: "JsonData" is not an array`);
+    skipped.push(`${name}: "JsonData" is not an array`);
     return [];
   }
   const entries: RankingData[] = [];
@@ -66,14 +71,14 @@ function readEntries(document: DayDocument, skipped: string[]): RankingData[] {
         throw new Error(`updateTime "${entry.updateTime}" is not a UTC time`);
       entries.push(entry);
     } catch (error) {
-      skipped.push(`${document.dayKey}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
+      skipped.push(`${name}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
   return entries;
 }
 
 /**
- * The weekly ranking at `now`: from the day documents of the last seven UTC days, each player's best
+ * The weekly ranking at `now`: from the day documents (every shard of a day alike) of the last seven UTC days, each player's best
  * weekly entry per level and game type (a tie to the later update), at most 100 per level and game type.
  * Documents of other days are ignored, so callers may pass more than the window.
  */

@@ -8,6 +8,7 @@ describe('settingsFromEnv', () => {
       host: '127.0.0.1',
       dataDir: './data',
       apiVersion: undefined,
+      dayShards: 1,
       signInLimit: { max: 30, windowMs: 60_000 },
       writeLimit: { max: 120, windowMs: 60_000 },
     });
@@ -22,6 +23,7 @@ describe('settingsFromEnv', () => {
         API_VERSION: '105',
         SIGN_IN_RATE_LIMIT: '5',
         WRITE_RATE_LIMIT: '1000',
+        DAY_SHARDS: '16',
       }),
     ).toMatchObject({
       port: 0,
@@ -30,6 +32,7 @@ describe('settingsFromEnv', () => {
       apiVersion: '105',
       signInLimit: { max: 5 },
       writeLimit: { max: 1000 },
+      dayShards: 16,
     });
   });
 
@@ -39,6 +42,8 @@ describe('settingsFromEnv', () => {
     ['PORT', '-1'],
     ['SIGN_IN_RATE_LIMIT', '0'],
     ['WRITE_RATE_LIMIT', '2.5'],
+    ['DAY_SHARDS', '0'],
+    ['DAY_SHARDS', '1000'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

@@ -6,6 +6,7 @@ import {
   DEFAULT_WRITE_LIMIT,
   type StartOptions,
 } from './app';
+import { MAX_SHARD_COUNT } from '../src/ranking/shards';
 
 type Env = Record<string, string | undefined>;
 
@@ -27,6 +28,7 @@ export function settingsFromEnv(env: Env): StartOptions {
     host: env.HOST || DEFAULT_HOST,
     dataDir: env.DATA_DIR || './data',
     apiVersion: env.API_VERSION === '' ? undefined : env.API_VERSION,
+    dayShards: wholeNumber(env, 'DAY_SHARDS', 1, 1, MAX_SHARD_COUNT),
     signInLimit: {
       max: wholeNumber(env, 'SIGN_IN_RATE_LIMIT', DEFAULT_SIGN_IN_LIMIT.max, 1, 1_000_000),
       windowMs: MINUTE_MS,
