@@ -1,13 +1,13 @@
 // Which documents a signed-in client may touch. Everything not named here is refused.
-import { DAY_KEY_PATTERN } from './dayKey';
-
-export const DAY_COLLECTION = 'TempDayRanking';
-export const RANKING_COLLECTION = 'Ranking';
-export const RANKING_ID = 'ALL';
-export const MANAGE_COLLECTION = 'Manage';
-export const MANAGE_ID = 'document';
-/** The one field of a day document that clients write. */
-export const DAY_FIELD = 'JsonData';
+import { DAY_KEY_PATTERN } from '../src/ranking/dayKey';
+import {
+  DAY_COLLECTION,
+  DAY_FIELD,
+  MANAGE_COLLECTION,
+  MANAGE_ID,
+  RANKING_COLLECTION,
+  RANKING_ID,
+} from '../src/ranking/documents';
 
 export function isDayDocument(collection: string, id: string): boolean {
   return collection === DAY_COLLECTION && DAY_KEY_PATTERN.test(id);

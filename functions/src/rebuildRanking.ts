@@ -1,8 +1,8 @@
 // The weekly ranking in Cloud Firestore: the same aggregation as the embedded server, over the day
 // documents read with the Admin SDK, written to "Ranking"/"ALL".
 import type { Firestore } from 'firebase-admin/firestore';
-import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../../server/access';
-import { dayKeysUpTo } from '../../server/dayKey';
+import { dayKeysUpTo } from '../../src/ranking/dayKey';
+import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../../src/ranking/documents';
 import { aggregateRanking, encodeRanking, RANKING_WINDOW_DAYS } from '../../server/rankingAggregation';
 
 /** Rebuilds "Ranking"/"ALL" as of `now`; resolves with the number of rows written. */
