@@ -49,6 +49,13 @@ export default tseslint.config(
               message: 'The handwriting engine imports only itself and the shared basics in src/common.',
             },
             {
+              target: './src/ranking',
+              from: './src',
+              except: ['./ranking', './common'],
+              message:
+                'The ranking module is shared with server/ and functions/: it imports only itself and src/common.',
+            },
+            {
               target: './src/common',
               from: './src',
               except: ['./common'],

@@ -1,14 +1,14 @@
 // Which documents a signed-in client may touch. Everything not named here is refused.
+import { DAY_KEY_PATTERN } from '../src/ranking/dayKey';
+import {
+  DAY_COLLECTION,
+  DAY_FIELD,
+  MANAGE_COLLECTION,
+  MANAGE_ID,
+  RANKING_COLLECTION,
+  RANKING_ID,
+} from '../src/ranking/documents';
 import { parseShardDocumentId } from '../src/ranking/shards';
-import { DAY_KEY_PATTERN } from './dayKey';
-
-export const DAY_COLLECTION = 'TempDayRanking';
-export const RANKING_COLLECTION = 'Ranking';
-export const RANKING_ID = 'ALL';
-export const MANAGE_COLLECTION = 'Manage';
-export const MANAGE_ID = 'document';
-/** The one field of a day document that clients write. */
-export const DAY_FIELD = 'JsonData';
 
 const isDayKey = (text: string) => DAY_KEY_PATTERN.test(text);
 

@@ -4,8 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
-import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID, mayRead, mayWrite } from './access';
+import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
 import { SHARD_COUNT_FIELD } from '../src/ranking/shards';
+import { mayRead, mayWrite } from './access';
 import { AppendQueue } from './appendQueue';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';

@@ -3,7 +3,7 @@
 // and each commit is answered only once that transaction is on disk. A commit that names an older version
 // is applied on top of the current list when it only appends one entry, instead of sending the player
 // round again.
-import { DAY_FIELD } from './access';
+import { DAY_FIELD } from '../src/ranking/documents';
 import { AppendRefused, appendedDayText, appendedOnto, type DayList } from './dayAppend';
 import type { DocumentData, DocumentStore } from './documentStore';
 

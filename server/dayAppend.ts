@@ -1,6 +1,6 @@
 // A day document only ever grows by one readable entry per commit. The app re-encodes the entries it
 // read (a "kanjiGameType" stored as "1" comes back as 1), so the old entries are compared decoded.
-import { RankingData, type RankingDataJson } from '../src/Project/RankingData';
+import { RankingData, type RankingDataJson } from '../src/ranking/RankingData';
 
 /** Firestore's cap on one document, which the stored list must keep below as it does there. */
 export const MAX_JSON_DATA_BYTES = 1_048_576;

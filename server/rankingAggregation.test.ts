@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayKeyOf, dayKeysUpTo } from './dayKey';
+import { dayKeyOf, dayKeysUpTo } from '../src/ranking/dayKey';
 import { aggregateRanking, encodeRanking, type DayDocument } from './rankingAggregation';
 
 interface EntryShape {

@@ -1,8 +1,10 @@
 // Builds the weekly world ranking ("Ranking"/"ALL") from the day documents. Pure: the embedded server and
 // the cloud function read the day documents their own way and both write what this returns.
-import { HiScoreType } from '../src/Project/HiScore';
-import { RankingData } from '../src/Project/RankingData';
-import { dayKeysUpTo } from './dayKey';
+import { HiScoreType } from '../src/common/HiScoreType';
+import { dayKeysUpTo } from '../src/ranking/dayKey';
+import { encodeList, readStoredEntries } from '../src/ranking/listCodec';
+import type { RankingData } from '../src/ranking/RankingData';
+import { compareRanking, ranksBefore } from '../src/ranking/rankingOrder';
 
 /** The UTC days the weekly ranking covers, today included. */
 export const RANKING_WINDOW_DAYS = 7;
@@ -34,47 +36,10 @@ export interface RankingAggregate {
 // (UTC, milliseconds, "Z") keeps the ranking sortable and readable.
 const UPDATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-function isShowableTime(text: string): boolean {
-  return UPDATE_TIME.test(text) && !Number.isNaN(Date.parse(text));
-}
-
-/** Greater score first; on an equal score the later update first, as the ranking screen sorts. */
-function ranksBefore(a: RankingData, b: RankingData): boolean {
-  if (a.oKCount !== b.oKCount) return a.oKCount > b.oKCount;
-  return a.updateTime > b.updateTime;
-}
-
-function readEntries(document: DayDocument, skipped: string[]): RankingData[] {
-  if (document.jsonData === undefined || document.jsonData === null) return [];
-  const name = document.id ?? document.dayKey;
-  if (typeof document.jsonData !== 'string') {
-    skipped.push(`${name}: "JsonData" is not a text`);
-    return [];
-  }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(document.jsonData);
-  } catch {
-    skipped.push(`${name}: "JsonData" is not JSON`);
-    return [];
-  }
-  if (!Array.isArray(decoded)) {
-    skipped.push(`${name}: "JsonData" is not an array`);
-    return [];
-  }
-  const entries: RankingData[] = [];
-  decoded.forEach((element: unknown, index) => {
-    // One bad element (the cloud store cannot check elements) must not take the other players' rows with it.
-    try {
-      const entry = RankingData.fromJson(element);
-      if (!isShowableTime(entry.updateTime))
-        throw new Error(`updateTime "${entry.updateTime}" is not a UTC time`);
-      entries.push(entry);
-    } catch (error) {
-      skipped.push(`${name}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  return entries;
+function showableProblem(entry: RankingData): string | null {
+  return UPDATE_TIME.test(entry.updateTime) && !Number.isNaN(Date.parse(entry.updateTime))
+    ? null
+    : `updateTime "${entry.updateTime}" is not a UTC time`;
 }
 
 /**
@@ -90,7 +55,12 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
   const skipped: string[] = [];
   const boards = new Map<string, Map<string, RankingData>>();
   for (const document of inWindow) {
-    for (const entry of readEntries(document, skipped)) {
+    for (const entry of readStoredEntries(
+      document.id ?? document.dayKey,
+      document.jsonData,
+      showableProblem,
+      skipped,
+    )) {
       if (entry.hiScoreType !== HiScoreType.week) continue;
       const boardKey = JSON.stringify([entry.kanjiLevelID, entry.kanjiGameType]);
       let board = boards.get(boardKey);
@@ -104,7 +74,7 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
   }
   const entries: RankingData[] = [];
   for (const board of boards.values()) {
-    const ranked = [...board.values()].sort((a, b) => (ranksBefore(a, b) ? -1 : ranksBefore(b, a) ? 1 : 0));
+    const ranked = [...board.values()].sort(compareRanking);
     entries.push(...ranked.slice(0, RANKING_ROWS_PER_BOARD));
   }
   return { entries, skipped };
@@ -112,5 +82,5 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
 
 /** The "JsonData" text of the ranking document. */
 export function encodeRanking(entries: readonly RankingData[]): string {
-  return JSON.stringify(entries.map((entry) => entry.toJson()));
+  return encodeList(entries);
 }

@@ -1,8 +1,8 @@
 // Keeps "Ranking"/"ALL" up to date: shortly after appends (one run for a burst of them) and every hour,
 // so that days also leave the window when nobody plays.
-import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from './access';
+import { dayKeysUpTo } from '../src/ranking/dayKey';
+import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../src/ranking/documents';
 import { shardDocumentIds } from '../src/ranking/shards';
-import { dayKeysUpTo } from './dayKey';
 import type { DocumentStore } from './documentStore';
 import { aggregateRanking, encodeRanking, RANKING_WINDOW_DAYS } from './rankingAggregation';
 

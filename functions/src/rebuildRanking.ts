@@ -1,6 +1,7 @@
 // The weekly ranking in Cloud Firestore: the same aggregation as the embedded server, over every shard of
 // the day documents read with the Admin SDK, written to "Ranking"/"ALL".
 import type { Firestore } from 'firebase-admin/firestore';
+import { dayKeysUpTo } from '../../src/ranking/dayKey';
 import {
   DAY_COLLECTION,
   DAY_FIELD,
@@ -8,8 +9,7 @@ import {
   MANAGE_ID,
   RANKING_COLLECTION,
   RANKING_ID,
-} from '../../server/access';
-import { dayKeysUpTo } from '../../server/dayKey';
+} from '../../src/ranking/documents';
 import { aggregateRanking, encodeRanking, RANKING_WINDOW_DAYS } from '../../server/rankingAggregation';
 import { SHARD_COUNT_FIELD, shardCountOf, shardDocumentIds } from '../../src/ranking/shards';
 

@@ -6,11 +6,10 @@ import { DateUtility } from '../common/DateUtility';
 import { getCollectionReference, type DocumentStore } from '../platform/documentStore';
 import { HiScoreType } from './HiScore';
 import type { KanjiGameType } from '../common/KanjiGameType';
-import { RankingData } from './RankingData';
-
-export const DAY_RANKING_COLLECTION = 'TempDayRanking';
-export const RANKING_COLLECTION = 'Ranking';
-export const RANKING_DOCUMENT = 'ALL';
+import { appDayKey } from '../ranking/dayKey';
+import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../ranking/documents';
+import { decodeEntries, encodeList } from '../ranking/listCodec';
+import { RankingData } from '../ranking/RankingData';
 
 /** Who the entry is from: the install's id and the nickname shown in the ranking. */
 export interface RankingPlayer {
@@ -18,17 +17,9 @@ export interface RankingPlayer {
   readonly nicName: string;
 }
 
-/** The entries of a "JsonData" value, in order; throws at the first element that is not an entry. */
-function decodeEntries(value: unknown, into: RankingData[]): void {
-  const json: unknown = JSON.parse(String(value));
-  if (!Array.isArray(json))
-    throw new TypeError(`"JsonData" is not a JSON array: ${String(value).slice(0, 80)}`);
-  for (const element of json) into.push(RankingData.fromJson(element));
-}
-
 /** The document of the current UTC day, e.g. "TempDayRanking"/"2024_03_07". */
 export function dayRankingKey(): string {
-  return DateUtility.toYYYYMMdd(DateUtility.getNowUTC());
+  return appDayKey();
 }
 
 /**
@@ -43,11 +34,11 @@ export async function setRanking(
   levelID: string,
   score: number,
 ): Promise<void> {
-  const ref = getCollectionReference(store, DAY_RANKING_COLLECTION).doc(dayRankingKey());
+  const ref = getCollectionReference(store, DAY_COLLECTION).doc(dayRankingKey());
   await store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const entries: RankingData[] = [];
-    const jsonData = snapshot.exists ? snapshot.data?.JsonData : undefined;
+    const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
     entries.push(
       new RankingData({
@@ -62,7 +53,7 @@ export async function setRanking(
         order: 0,
       }),
     );
-    transaction.set(ref, { JsonData: JSON.stringify(entries.map((entry) => entry.toJson())) });
+    transaction.set(ref, { [DAY_FIELD]: encodeList(entries) });
   });
 }
 
@@ -73,8 +64,8 @@ export async function setRanking(
 export async function getWeeklyRanking(store: DocumentStore): Promise<RankingData[]> {
   const entries: RankingData[] = [];
   try {
-    const snapshot = await getCollectionReference(store, RANKING_COLLECTION).doc(RANKING_DOCUMENT).get();
-    const jsonData = snapshot.exists ? snapshot.data?.JsonData : undefined;
+    const snapshot = await getCollectionReference(store, RANKING_COLLECTION).doc(RANKING_ID).get();
+    const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
   } catch (error) {
     console.log(String(error));
