@@ -7,7 +7,15 @@ import { getCollectionReference, type DocumentStore } from '../platform/document
 import { HiScoreType } from './HiScore';
 import type { KanjiGameType } from '../common/KanjiGameType';
 import { appDayKey } from '../ranking/dayKey';
-import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../ranking/documents';
+import {
+  DAY_COLLECTION,
+  DAY_FIELD,
+  MANAGE_COLLECTION,
+  MANAGE_ID,
+  RANKING_COLLECTION,
+  RANKING_ID,
+} from '../ranking/documents';
+import { SHARD_COUNT_FIELD, shardCountOf, shardDocumentId, shardOf } from '../ranking/shards';
 import { decodeEntries, encodeList } from '../ranking/listCodec';
 import { RankingData } from '../ranking/RankingData';
 
@@ -23,7 +31,18 @@ export function dayRankingKey(): string {
 }
 
 /**
- * Appends one weekly entry to today's day document in one transaction, which the store runs again when
+ * The player's document of today: the shard of its install id among the day's shards, which
+ * "Manage"/"document" counts (absent: the day key alone). Read on every upload, as uploads are rare and
+ * a count raised by the operator then takes effect at once.
+ */
+async function dayDocumentId(store: DocumentStore, guid: string): Promise<string> {
+  const manage = await getCollectionReference(store, MANAGE_COLLECTION).doc(MANAGE_ID).get();
+  const shardCount = shardCountOf(manage.exists ? manage.data?.[SHARD_COUNT_FIELD] : undefined);
+  return shardDocumentId(dayRankingKey(), shardOf(guid, shardCount));
+}
+
+/**
+ * Appends one weekly entry to today's day document (the player's shard of it) in one transaction, which the store runs again when
  * another player appended in between. Nothing is caught: a day document holding an unreadable element,
  * or a store that cannot be reached, rejects with the document unchanged.
  */
@@ -34,7 +53,7 @@ export async function setRanking(
   levelID: string,
   score: number,
 ): Promise<void> {
-  const ref = getCollectionReference(store, DAY_COLLECTION).doc(dayRankingKey());
+  const ref = getCollectionReference(store, DAY_COLLECTION).doc(await dayDocumentId(store, player.guid));
   await store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const entries: RankingData[] = [];

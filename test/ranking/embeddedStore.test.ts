@@ -54,6 +54,7 @@ let lastPreferences = new MemoryPreferenceStore();
 documentStoreContract('embedded server', {
   store: () => install((lastPreferences = new MemoryPreferenceStore())),
   sameInstall: () => install(lastPreferences),
+  mergesStaleAppends: true,
 });
 
 describe('embedded store on the real server', () => {

@@ -3,6 +3,7 @@ import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { getWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
 import type { DocumentStore } from '../../src/platform/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
+import { shardOf } from '../../src/ranking/shards';
 import { TIME_ZONES, useTimeZone } from '../support/timeZone';
 
 const PLAYER = { guid: '6f1c2a4e-1111-4aaa-8bbb-0123456789ab', nicName: 'Hana' };
@@ -97,6 +98,18 @@ describe('setRanking', () => {
     store.seed('TempDayRanking', DAY, { JsonData: null });
     await setRanking(store, PLAYER, KanjiGameType.nomal, '1', 2);
     expect(dayEntries(store)).toHaveLength(1);
+  });
+
+  test.each([
+    [{ DayShards: 16 }, `${DAY}-${shardOf(PLAYER.guid, 16)}`],
+    [{ APIVersion: '105', DayShards: 1 }, DAY],
+    [{ APIVersion: '105' }, DAY],
+    [{ DayShards: 'many' }, DAY],
+  ])('with "Manage"/"document" %j the entry goes to %s', async (manage, id) => {
+    expect(shardOf(PLAYER.guid, 16)).not.toBe(0);
+    store.seed('Manage', 'document', manage);
+    await setRanking(store, PLAYER, KanjiGameType.hard, '21', 7);
+    expect(dayEntries(store, id)).toMatchObject([{ guid: PLAYER.guid, uniqueNumber: 1, oKCount: 7 }]);
   });
 
   test.each(TIME_ZONES)('in %s the day document is the UTC date of the upload', async (zone) => {

@@ -17,6 +17,11 @@ export interface ContractSubject {
   sameInstall?(): DocumentStore | Promise<DocumentStore>;
   /** False where the backend's sign-in cannot run here; its user then stands in from the set-up. */
   signIn?: boolean;
+  /**
+   * True where the backend puts a commit that only appends one entry on top of the appends made since its
+   * read (the embedded server) instead of refusing it, so the transaction does not run again.
+   */
+  mergesStaleAppends?: boolean;
 }
 
 let nextDay = 1;
@@ -78,8 +83,8 @@ export function documentStoreContract(name: string, subject: ContractSubject): v
         if (readCounts.length === 1) await store.runTransaction((other) => append(other, ref));
         return read;
       });
-      expect(readCounts).toEqual([1, 2]);
-      expect(result).toBe(2);
+      expect(readCounts).toEqual(subject.mergesStaleAppends ? [1] : [1, 2]);
+      expect(result).toBe(subject.mergesStaleAppends ? 1 : 2);
       expect(await entryCount(ref)).toBe(3);
     });
 
@@ -92,6 +97,13 @@ export function documentStoreContract(name: string, subject: ContractSubject): v
         await append(transaction, ref);
         await store.runTransaction((other) => append(other, ref));
       });
+      if (subject.mergesStaleAppends) {
+        // The interfering append and this one both got in, at the first attempt.
+        await outcome;
+        expect(attempts).toBe(1);
+        expect(await entryCount(ref)).toBe(2);
+        return;
+      }
       await expect(outcome).rejects.toBeInstanceOf(TransactionAbortedError);
       expect(attempts).toBe(5);
       // Only the five interfering appends got in.
