@@ -93,7 +93,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   const store = new DocumentStore(options.dataDir);
-  const appends = new AppendQueue(store);
+  const appends = new AppendQueue(options.dataDir);
   const shardCount = options.dayShards ?? 1;
   const job = new RankingJob({
     store,
@@ -105,7 +105,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // At start too, so that days that left the window while the server was down leave the ranking.
   app.addHook('onReady', async () => job.runSafely());
+  app.addHook('onReady', async () => appends.ready());
   app.addHook('onClose', async () => {
+    await appends.close();
     job.stop();
     store.close();
   });

@@ -1,0 +1,108 @@
+// A group of commits to day documents, applied in one SQLite transaction: one sync to disk and one write of
+// each document touched, however many appends the group holds. A commit that names an older version is
+// put on top of the current list when it only appends one entry, instead of sending the player round again.
+import { DAY_FIELD } from '../src/ranking/documents';
+import { AppendRefused, appendedDayText, appendedOnto, type DayList } from './dayAppend';
+import type { DocumentData, DocumentStore } from './documentStore';
+
+export interface AppendRequest {
+  collection: string;
+  id: string;
+  version: number;
+  jsonData: string;
+}
+
+/** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
+export type AppendOutcome =
+  | { kind: 'stored'; version: number }
+  | { kind: 'conflict' }
+  | { kind: 'refused'; code: AppendRefused['code']; message: string }
+  | { kind: 'failed'; message: string };
+
+/** One day document while a group is applied: its state so far and the versions the group added. */
+interface OpenDocument {
+  version: number;
+  data: DocumentData;
+  list: DayList | undefined;
+  added: { version: number; length: number; count: number }[];
+}
+
+function storedList(data: DocumentData, where: string): string | undefined {
+  const value = data[DAY_FIELD];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`stored ${where} has a "${DAY_FIELD}" that is not a text`);
+  return value;
+}
+
+function load(store: DocumentStore, collection: string, id: string): OpenDocument {
+  const stored = store.read(collection, id);
+  if (stored === undefined) return { version: 0, data: {}, list: undefined, added: [] };
+  const text = storedList(stored.data, `${collection}/${id}`);
+  // A document stored before versions were recorded has no count; its next append decodes it once.
+  const count = store.listAt(collection, id, stored.version)?.count;
+  const list =
+    text === undefined || count === undefined
+      ? undefined
+      : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
+  return { version: stored.version, data: stored.data, list, added: [] };
+}
+
+function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDocument): AppendOutcome {
+  const { collection, id, version, jsonData } = append;
+  if (version > document.version) return { kind: 'conflict' };
+  let next: DayList | undefined;
+  if (version === document.version) {
+    const { list } = document;
+    next =
+      list === undefined
+        ? undefined
+        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData);
+    if (next === undefined) {
+      const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
+      next = appendedDayText(previous, jsonData);
+    }
+  } else {
+    const known = document.list !== undefined || document.version === 0;
+    const read =
+      version === 0
+        ? undefined
+        : (document.added.find((added) => added.version === version) ??
+          store.listAt(collection, id, version));
+    if (!known || (version !== 0 && read === undefined)) return { kind: 'conflict' };
+    next = appendedOnto(document.list, read, jsonData);
+    if (next === undefined) return { kind: 'conflict' };
+  }
+  document.list = next;
+  document.version += 1;
+  document.added.push({ version: document.version, length: next.text.length, count: next.count });
+  return { kind: 'stored', version: document.version };
+}
+
+/** Applies `group` in order inside one transaction; a throw from the store itself undoes all of it. */
+export function applyGroup(store: DocumentStore, group: readonly AppendRequest[]): AppendOutcome[] {
+  return store.transaction(() => {
+    const open = new Map<string, OpenDocument>();
+    const outcomes = group.map((append): AppendOutcome => {
+      const key = JSON.stringify([append.collection, append.id]);
+      try {
+        let document = open.get(key);
+        if (document === undefined) {
+          document = load(store, append.collection, append.id);
+          open.set(key, document);
+        }
+        return applyOne(store, append, document);
+      } catch (error) {
+        if (error instanceof AppendRefused)
+          return { kind: 'refused', code: error.code, message: error.message };
+        return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      }
+    });
+    for (const [key, document] of open) {
+      if (document.added.length === 0) continue;
+      const [collection, id] = JSON.parse(key) as [string, string];
+      store.put(collection, id, document.version, { ...document.data, [DAY_FIELD]: document.list!.text });
+      for (const { version, ...list } of document.added) store.recordListAt(collection, id, version, list);
+    }
+    return outcomes;
+  });
+}
