@@ -10,7 +10,7 @@ import { startChildServer, type ChildServer } from '../test/server/childServer';
 import { readEntries, signIn } from '../test/server/rankingClient';
 import type { UploadResult, WriterJob } from './rankingWriters';
 
-export const WRITER_PROCESSES = 8;
+export const WRITER_PROCESSES = 10;
 
 export type Player = WriterJob['players'][number];
 
@@ -41,14 +41,14 @@ function startWriters(job: WriterJob) {
 export async function runPlayers(
   url: string,
   players: readonly Player[],
-  options: { concurrency: number; ownSignIn: boolean },
+  options: Pick<WriterJob, 'concurrency' | 'ownSignIn' | 'client' | 'shardCount'>,
 ): Promise<{ results: UploadResult[]; seconds: number }> {
   const writers = Array.from({ length: WRITER_PROCESSES }, (_, n) =>
     startWriters({
       url,
       players: players.filter((_, index) => index % WRITER_PROCESSES === n),
+      ...options,
       concurrency: Math.ceil(options.concurrency / WRITER_PROCESSES),
-      ownSignIn: options.ownSignIn,
     }),
   );
   await Promise.all(writers.map((w) => w.ready));

@@ -116,6 +116,8 @@ export async function fullDay(): Promise<boolean> {
     const { results, seconds } = await runPlayers(server.url, run, {
       concurrency: CONCURRENCY,
       ownSignIn: false,
+      client: 'text',
+      shardCount: SHARDS,
     });
     const { guids, shards } = await storedToday(server.url, RUN_SHARDS);
     const { lost, doubled } = lostAndDoubled(results, guids);

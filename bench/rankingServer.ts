@@ -34,6 +34,8 @@ async function burst(shardCount: number, target: { rate: number; p95Ms: number }
     const { results, seconds } = await runPlayers(server.url, players, {
       concurrency: BURST_PLAYERS,
       ownSignIn: true,
+      client: 'text',
+      shardCount,
     });
     const { guids } = await storedToday(server.url, shardCount);
     const { lost, doubled } = lostAndDoubled(results, guids);
@@ -99,8 +101,9 @@ function entrySizes(userName: string) {
 
 console.log(
   `\nRanking server benchmark: the server in its own process, SQLite WAL syncing every transaction; players ` +
-    `in ${WRITER_PROCESSES} processes upload with the app's setRanking (a read of "Manage"/"document", the ` +
-    `day read and a commit naming its version; 5 attempts with waits below 1, 2, 4, 8 s), each its own sign-in`,
+    `in ${WRITER_PROCESSES} processes, each its own sign-in, upload as the app does (read the shard of its ` +
+    `install id with its version, commit the list plus one entry naming that version; 5 attempts with waits ` +
+    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry`,
 );
 const results: boolean[] = [];
 results.push(await burst(1, { rate: 500, p95Ms: 2_000 }));

@@ -9,6 +9,11 @@ import { setRanking } from '../src/Project/rankingStore';
 import type { DocumentStore } from '../src/platform/documentStore';
 import { EmbeddedDocumentStore } from '../src/platform/embeddedDocumentStore';
 import { MemoryPreferenceStore } from '../src/platform/preferences';
+import { DEFAULT_RETRY_POLICY } from '../src/platform/versionedDocumentStore';
+import { appDayKey } from '../src/ranking/dayKey';
+import { DAY_COLLECTION } from '../src/ranking/documents';
+import { shardDocumentId, shardOf } from '../src/ranking/shards';
+import { signIn } from '../test/server/rankingClient';
 
 export interface WriterJob {
   url: string;
@@ -17,6 +22,15 @@ export interface WriterJob {
   concurrency: number;
   /** Each player signs in for itself, as installs do; otherwise the process shares one session. */
   ownSignIn: boolean;
+  /**
+   * "app": the app's own `setRanking`. "text": the same requests with the same bytes (the stored list is
+   * already in the app's written form, so the list plus one entry is the stored text plus one entry),
+   * the app's 5 attempts and waits, but without decoding every entry, so that the players' own work does
+   * not limit what the server is measured at.
+   */
+  client: 'app' | 'text';
+  /** The shard count the "text" client divides the day by (the app reads it from "Manage"/"document"). */
+  shardCount: number;
 }
 
 export interface UploadResult {
@@ -35,12 +49,60 @@ const apiBase = new URL('api/', job.url);
 const newStore = () => new EmbeddedDocumentStore({ apiBase, preferences: new MemoryPreferenceStore() });
 const shared = job.ownSignIn ? undefined : newStore();
 const stores = job.players.map(() => shared ?? newStore());
+const tokens: string[] = [];
 // Sign-ins go ten at a time before the start, so that the burst measures uploads alone.
 for (let index = 0; index < stores.length; index += 10) {
-  await Promise.all(stores.slice(index, index + 10).map((store) => store.signInAnonymously()));
+  const batch = job.client === 'app' ? stores.slice(index, index + 10) : [];
+  await Promise.all(batch.map((store) => store.signInAnonymously()));
+  if (job.client === 'text') {
+    const count = Math.min(10, stores.length - index);
+    const shared = job.ownSignIn ? undefined : (tokens[0] ?? (await signIn(job.url)));
+    tokens.push(...(await Promise.all(Array.from({ length: count }, () => shared ?? signIn(job.url)))));
+  }
 }
 console.log('ready');
 await lines.next();
+
+const ENTRY_START = '{"uniqueNumber":';
+
+function countEntries(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(ENTRY_START); at >= 0; at = text.indexOf(ENTRY_START, at + 1)) count += 1;
+  return count;
+}
+
+/** One upload as the app makes it, on the list's text; resolves with the attempts it took. */
+async function uploadText(player: WriterJob['players'][number], token: string): Promise<number> {
+  const path = `api/documents/${DAY_COLLECTION}/${shardDocumentId(appDayKey(), shardOf(player.guid, job.shardCount))}`;
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  for (let attempt = 1; attempt <= DEFAULT_RETRY_POLICY.maxAttempts; attempt += 1) {
+    if (attempt > 1) await sleep(Math.random() * DEFAULT_RETRY_POLICY.firstBackoffMs * 2 ** (attempt - 2));
+    const read = await fetch(new URL(path, job.url), { headers });
+    if (read.status !== 200) throw new Error(`read answered ${read.status}`);
+    const document = (await read.json()) as { version: number; data?: { JsonData?: string } };
+    const stored = document.data?.JsonData;
+    const entry = JSON.stringify({
+      uniqueNumber: stored === undefined ? 1 : countEntries(stored) + 1,
+      guid: player.guid,
+      kanjiGameType: 0,
+      hiScoreType: 1,
+      userName: player.userName,
+      kanjiLevelID: player.levelID,
+      oKCount: player.score,
+      updateTime: new Date(Math.floor(Date.now() / 1000) * 1000).toISOString(),
+      order: 0,
+    });
+    const list = stored === undefined || stored === '[]' ? `[${entry}]` : `${stored.slice(0, -1)},${entry}]`;
+    const reply = await fetch(new URL(`${path}/commit`, job.url), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ version: document.version, data: { JsonData: list } }),
+    });
+    if (reply.status === 200) return attempt;
+    if (reply.status !== 409) throw new Error(`commit answered ${reply.status}: ${await reply.text()}`);
+  }
+  throw new Error(`gave up after ${DEFAULT_RETRY_POLICY.maxAttempts} attempts`);
+}
 
 const started = performance.now();
 const results: UploadResult[] = [];
@@ -63,6 +125,11 @@ async function upload(index: number): Promise<void> {
   };
   const startMs = performance.now() - started;
   try {
+    if (job.client === 'text') {
+      attempts = await uploadText(player, tokens[index]!);
+      results.push({ guid: player.guid, ok: true, attempts, startMs, endMs: performance.now() - started });
+      return;
+    }
     await setRanking(
       counted,
       { guid: player.guid, nicName: player.userName },
