@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BODY_LIMIT_BYTES } from '../server/app';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
+import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
+import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
 import { startChildServer } from '../test/server/childServer';
 import { append, readEntries, signIn } from '../test/server/rankingClient';
 
@@ -21,9 +23,12 @@ function percentile(values: number[], q: number): number {
 }
 
 /** Fills the document to `count` entries one append at a time; the latencies of the last 20 are uncontended. */
-async function seed(base: string, token: string, path: string, count: number): Promise<number[]> {
+async function seed(base: string, path: string, count: number): Promise<number[]> {
   const latencies: number[] = [];
+  let token = '';
   for (let n = 0; n < count; n += 1) {
+    // One player appends at most MAX_APPENDS_PER_DAY entries a day.
+    if (n % MAX_APPENDS_PER_DAY === 0) token = await signIn(base);
     const started = performance.now();
     await append(base, token, path, randomUUID(), `seed ${n}`);
     if (n >= count - 20) latencies.push(performance.now() - started);
@@ -62,7 +67,7 @@ function startWriters(url: string, path: string, count: number, concurrency: num
 }
 
 async function measure(base: string, token: string, path: string, startSize: number) {
-  const alone = await seed(base, token, path, startSize);
+  const alone = await seed(base, path, startSize);
   const writers = Array.from({ length: WRITER_PROCESSES }, () =>
     startWriters(base, path, MEASURED_APPENDS / WRITER_PROCESSES, CONCURRENCY / WRITER_PROCESSES),
   );
@@ -123,8 +128,10 @@ try {
   );
   const token = await signIn(server.url);
   let bad = 0;
-  bad += await measure(server.url, token, 'TempDayRanking/2024_03_01', 100);
-  bad += await measure(server.url, token, 'TempDayRanking/2024_03_02', 1000);
+  // Yesterday's and today's documents: a client may write only near the current date.
+  const now = Date.now();
+  bad += await measure(server.url, token, `TempDayRanking/${dayKeyOf(new Date(now - MS_PER_DAY))}`, 100);
+  bad += await measure(server.url, token, `TempDayRanking/${dayKeyOf(new Date(now))}`, 1000);
 
   console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
   for (const [label, name] of [

@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
 import { mayRead, mayWrite } from './access';
-import { AppendRefused, appendedDayText } from './dayAppend';
+import { AppendRefused } from './dayAppend';
+import { DayCommits } from './dayCommit';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
@@ -51,6 +52,8 @@ declare module 'fastify' {
   }
 }
 
+const REFUSAL_STATUS = { bad_request: 400, forbidden: 403, too_large: 413, rate_limited: 429 } as const;
+
 const ERROR_CODES: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthenticated',
@@ -77,6 +80,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   const store = new DocumentStore(options.dataDir);
+  const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
     store,
     now,
@@ -161,6 +165,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           {
             schema: commitSchema,
             config: { rateLimit: { max: writeLimit.max, timeWindow: writeLimit.windowMs } },
+            // Before the body is read: a refusal that needs only the size and the player costs nothing.
+            preParsing: async (request, reply) => {
+              const { collection, id } = request.params;
+              if (!mayWrite(collection, id, [])) return;
+              const length = Number(request.headers['content-length']);
+              try {
+                dayCommits.checkBefore(
+                  collection,
+                  id,
+                  request.uid,
+                  Number.isFinite(length) ? length : undefined,
+                );
+              } catch (error) {
+                if (error instanceof AppendRefused)
+                  return refuse(reply, REFUSAL_STATUS[error.code], error.message);
+                throw error;
+              }
+            },
           },
           async (request, reply) => {
             const { collection, id } = request.params;
@@ -170,20 +192,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
             }
             let result;
             try {
-              result = store.commit(collection, id, version, (current) => {
-                const previous = current?.data[DAY_FIELD];
-                if (previous !== undefined && previous !== null && typeof previous !== 'string') {
-                  throw new Error(`stored ${collection}/${id} has a "${DAY_FIELD}" that is not a text`);
-                }
-                return {
-                  ...current?.data,
-                  [DAY_FIELD]: appendedDayText(previous ?? undefined, data.JsonData),
-                };
-              });
+              result = dayCommits.commit(collection, id, version, data.JsonData, request.uid);
             } catch (error) {
-              if (error instanceof AppendRefused) {
-                return refuse(reply, error.code === 'too_large' ? 413 : 400, error.message);
-              }
+              if (error instanceof AppendRefused)
+                return refuse(reply, REFUSAL_STATUS[error.code], error.message);
               throw error;
             }
             if (!result.ok) return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
