@@ -9,7 +9,9 @@ import type { KanjiGameType } from '../common/KanjiGameType';
 import { appDayKey } from '../ranking/dayKey';
 import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../ranking/documents';
 import { decodeEntries, encodeList } from '../ranking/listCodec';
+import { newEntryProblem } from '../ranking/entryRules';
 import { RankingData } from '../ranking/RankingData';
+import { normalizeUserName } from '../ranking/userName';
 
 /** Who the entry is from: the install's id and the nickname shown in the ranking. */
 export interface RankingPlayer {
@@ -22,10 +24,25 @@ export function dayRankingKey(): string {
   return appDayKey();
 }
 
+/** An entry that the ranking's rules would refuse, so it is not sent. */
+export class RankingEntryRefused extends Error {
+  constructor(problem: string) {
+    super(`Ranking entry not sent: ${problem}`);
+    this.name = 'RankingEntryRefused';
+  }
+}
+
+function checked(dayKey: string, entry: RankingData): RankingData {
+  const problem = newEntryProblem(dayKey, entry, new Date());
+  if (problem !== null) throw new RankingEntryRefused(problem);
+  return entry;
+}
+
 /**
  * Appends one weekly entry to today's day document in one transaction, which the store runs again when
- * another player appended in between. Nothing is caught: a day document holding an unreadable element,
- * or a store that cannot be reached, rejects with the document unchanged.
+ * another player appended in between. Nothing is caught: an entry the ranking's rules refuse (a blank
+ * nickname, a level outside the ranking) rejects before anything is sent; a day document holding an
+ * unreadable element, or a store that cannot be reached, rejects with the document unchanged.
  */
 export async function setRanking(
   store: DocumentStore,
@@ -34,25 +51,29 @@ export async function setRanking(
   levelID: string,
   score: number,
 ): Promise<void> {
-  const ref = getCollectionReference(store, DAY_COLLECTION).doc(dayRankingKey());
+  const dayKey = dayRankingKey();
+  const updateTime = DateUtility.getNowString();
+  const entry = (uniqueNumber: number) =>
+    new RankingData({
+      uniqueNumber,
+      guid: player.guid,
+      kanjiGameType: gameType,
+      hiScoreType: HiScoreType.week,
+      // Stored as shown: the white space around a nickname is no part of it.
+      userName: normalizeUserName(player.nicName),
+      kanjiLevelID: levelID,
+      oKCount: score,
+      updateTime,
+      order: 0,
+    });
+  checked(dayKey, entry(1));
+  const ref = getCollectionReference(store, DAY_COLLECTION).doc(dayKey);
   await store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const entries: RankingData[] = [];
     const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
-    entries.push(
-      new RankingData({
-        uniqueNumber: entries.length + 1,
-        guid: player.guid,
-        kanjiGameType: gameType,
-        hiScoreType: HiScoreType.week,
-        userName: player.nicName,
-        kanjiLevelID: levelID,
-        oKCount: score,
-        updateTime: DateUtility.getNowString(),
-        order: 0,
-      }),
-    );
+    entries.push(checked(dayKey, entry(entries.length + 1)));
     transaction.set(ref, { [DAY_FIELD]: encodeList(entries) });
   });
 }

@@ -141,7 +141,7 @@ describe('a page served without the API', () => {
     expect(await getWeeklyRanking(store)).toEqual([]);
     expect(print).toHaveBeenCalledTimes(1);
     expect(String(print.mock.calls[0][0])).toMatch(/no ranking API/);
-    await expect(setRanking(store, { guid: 'g', nicName: '' }, KanjiGameType.nomal, '1', 1)).rejects.toThrow(
+    await expect(setRanking(store, { guid: 'g', nicName: 'p' }, KanjiGameType.nomal, '1', 1)).rejects.toThrow(
       /no ranking API/,
     );
     await expect(store.signInAnonymously()).rejects.toThrow(/no ranking API/);
