@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { DocumentStore } from '../server/documentStore';
 import { RankingJob } from '../server/rankingJob';
 import { appDayKey } from '../src/ranking/dayKey';
+import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
 import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
 import { shardDocumentId, shardOf } from '../src/ranking/shards';
 import { lostAndDoubled, percentile, runPlayers, storedToday, withServer, type Player } from './playerPool';
@@ -20,7 +21,7 @@ const RUN_SHARDS = Number(process.env.RANKING_BENCH_DAY_SHARDS ?? 4);
 /** Real milliseconds of one simulated hour. */
 const HOUR_MS = Number(process.env.RANKING_BENCH_HOUR_MS ?? 5_000);
 const CONCURRENCY = 200;
-const NAMES = ['Hana Tanaka!', '田中はなこ', 'ken', 'かんじマスター', 'Yuki', '', 'ベンチ走者', 'Sakura 2'];
+const NAMES = ['Hana Tanaka!', '田中はなこ', 'ken', 'かんじマスター', 'Yuki', 'ベンチ走者', 'Sakura 2'];
 
 interface DayPlayer extends Player {
   hour: number;
@@ -37,8 +38,8 @@ function simulatedDay(): DayPlayer[] {
     players.push({
       guid,
       userName: NAMES[n % NAMES.length]!,
-      levelID: String(1 + Math.floor(Math.random() * 40)),
-      score: Math.floor(Math.random() * 60),
+      levelID: RANKED_LEVEL_IDS[Math.floor(Math.random() * RANKED_LEVEL_IDS.length)]!,
+      score: 1 + Math.floor(Math.random() * 60),
       hour,
       atMs: (hour + Math.random()) * HOUR_MS,
       shard: shardOf(guid, SHARDS),

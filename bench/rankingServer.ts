@@ -6,6 +6,8 @@ import { randomUUID } from 'node:crypto';
 import { BODY_LIMIT_BYTES } from '../server/app';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
 import { appDayKey } from '../src/ranking/dayKey';
+import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
+import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
 import { append, signIn } from '../test/server/rankingClient';
 import {
   lostAndDoubled,
@@ -28,8 +30,8 @@ async function burst(shardCount: number, target: { rate: number; p95Ms: number }
     const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
       guid: randomUUID(),
       userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
-      levelID: String(1 + (n % 40)),
-      score: n % 50,
+      levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
+      score: 1 + (n % 50),
     }));
     const { results, seconds } = await runPlayers(server.url, players, {
       concurrency: BURST_PLAYERS,
@@ -61,10 +63,12 @@ async function burst(shardCount: number, target: { rate: number; p95Ms: number }
 
 async function alone(startSize: number, targetP50Ms?: number): Promise<boolean> {
   return withServer({}, async (server) => {
-    const token = await signIn(server.url);
+    let token = '';
     const path = `TempDayRanking/${appDayKey()}`;
     const latencies: number[] = [];
     for (let n = 0; n < startSize + ALONE_MEASURED; n += 1) {
+      // One player appends at most MAX_APPENDS_PER_DAY entries a day.
+      if (n % MAX_APPENDS_PER_DAY === 0) token = await signIn(server.url);
       const started = performance.now();
       await append(server.url, token, path, randomUUID(), 'Hana Tanaka!');
       if (n >= startSize) latencies.push(performance.now() - started);

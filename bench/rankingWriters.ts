@@ -56,7 +56,12 @@ for (let index = 0; index < stores.length; index += 10) {
   await Promise.all(batch.map((store) => store.signInAnonymously()));
   if (job.client === 'text') {
     const count = Math.min(10, stores.length - index);
-    const shared = job.ownSignIn ? undefined : (tokens[0] ?? (await signIn(job.url)));
+    // Without a sign-in each, one session per hundred players: the server counts a day's entries per user.
+    const shared = job.ownSignIn
+      ? undefined
+      : index % 100 === 0
+        ? await signIn(job.url)
+        : tokens[tokens.length - 1];
     tokens.push(...(await Promise.all(Array.from({ length: count }, () => shared ?? signIn(job.url)))));
   }
 }

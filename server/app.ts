@@ -8,6 +8,8 @@ import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/document
 import { SHARD_COUNT_FIELD } from '../src/ranking/shards';
 import { mayRead, mayWrite } from './access';
 import { AppendQueue } from './appendQueue';
+import { DayCommits } from './dayCommit';
+import { AppendRefused } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
@@ -54,6 +56,8 @@ declare module 'fastify' {
   }
 }
 
+const REFUSAL_STATUS = { bad_request: 400, forbidden: 403, too_large: 413, rate_limited: 429 } as const;
+
 const ERROR_CODES: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthenticated',
@@ -95,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const store = new DocumentStore(options.dataDir);
   const appends = new AppendQueue(options.dataDir);
   const shardCount = options.dayShards ?? 1;
+  const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
     store,
     now,
@@ -180,6 +185,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           {
             schema: commitSchema,
             config: { rateLimit: { max: writeLimit.max, timeWindow: writeLimit.windowMs } },
+            // Before the body is read: a refusal that needs only the size and the player costs nothing.
+            preParsing: async (request, reply) => {
+              const { collection, id } = request.params;
+              if (!mayWrite(collection, id, [], shardCount)) return;
+              const length = Number(request.headers['content-length']);
+              try {
+                dayCommits.checkBefore(
+                  collection,
+                  id,
+                  request.uid,
+                  Number.isFinite(length) ? length : undefined,
+                );
+              } catch (error) {
+                if (error instanceof AppendRefused)
+                  return refuse(reply, REFUSAL_STATUS[error.code], error.message);
+                throw error;
+              }
+            },
           },
           async (request, reply) => {
             const { collection, id } = request.params;
@@ -191,9 +214,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
                 `only "${DAY_FIELD}" of a day document of ${shardCount} shard(s) may be written`,
               );
             }
-            const outcome = await appends.submit(collection, id, version, data.JsonData);
+            const outcome = await appends.submit({
+              collection,
+              id,
+              version,
+              jsonData: data.JsonData,
+              uid: request.uid,
+              nowMs: now().getTime(),
+            });
             if (outcome.kind === 'refused') {
-              return refuse(reply, outcome.error.code === 'too_large' ? 413 : 400, outcome.error.message);
+              return refuse(reply, REFUSAL_STATUS[outcome.error.code], outcome.error.message);
             }
             if (outcome.kind === 'conflict') {
               return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);

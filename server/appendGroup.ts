@@ -1,8 +1,19 @@
 // A group of commits to day documents, applied in one SQLite transaction: one sync to disk and one write of
 // each document touched, however many appends the group holds. A commit that names an older version is
 // put on top of the current list when it only appends one entry, instead of sending the player round again.
+import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { DAY_FIELD } from '../src/ranking/documents';
-import { AppendRefused, appendedDayText, appendedOnto, type DayList } from './dayAppend';
+import { GUID_OWNERSHIP_MS } from '../src/ranking/entryRules';
+import type { RankingData } from '../src/ranking/RankingData';
+import { dayKeyOfShard } from '../src/ranking/shards';
+import {
+  AppendRefused,
+  appendedDayText,
+  appendedOnto,
+  earlyEntry,
+  entryCount,
+  type DayList,
+} from './dayAppend';
 import type { DocumentData, DocumentStore } from './documentStore';
 
 export interface AppendRequest {
@@ -10,6 +21,9 @@ export interface AppendRequest {
   id: string;
   version: number;
   jsonData: string;
+  /** The signed-in user who commits, and the moment the server took the commit. */
+  uid: string;
+  nowMs: number;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -47,34 +61,65 @@ function load(store: DocumentStore, collection: string, id: string): OpenDocumen
   return { version: stored.version, data: stored.data, list, added: [] };
 }
 
-function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDocument): AppendOutcome {
+/** The list with the new entry of `append`, or undefined for a stale commit that does more than append. */
+function appended(store: DocumentStore, append: AppendRequest, document: OpenDocument) {
   const { collection, id, version, jsonData } = append;
-  if (version > document.version) return { kind: 'conflict' };
-  let next: DayList | undefined;
+  const dayKey = dayKeyOfShard(id);
+  const now = new Date(append.nowMs);
+  const { list } = document;
   if (version === document.version) {
-    const { list } = document;
-    next =
+    const quick =
       list === undefined
         ? undefined
-        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData);
-    if (next === undefined) {
-      const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
-      next = appendedDayText(previous, jsonData);
-    }
-  } else {
-    const known = document.list !== undefined || document.version === 0;
-    const read =
-      version === 0
-        ? undefined
-        : (document.added.find((added) => added.version === version) ??
-          store.listAt(collection, id, version));
-    if (!known || (version !== 0 && read === undefined)) return { kind: 'conflict' };
-    next = appendedOnto(document.list, read, jsonData);
-    if (next === undefined) return { kind: 'conflict' };
+        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData, dayKey, now);
+    if (quick !== undefined) return quick;
+    // A list written otherwise, or a document stored before the counts were kept: decoded once.
+    const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
+    const { text, entry } = appendedDayText({
+      previous,
+      previousIsWritten: false,
+      next: jsonData,
+      dayKey,
+      now,
+    });
+    const count = (list?.count ?? (previous === undefined ? 0 : entryCount(previous))) + 1;
+    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry };
   }
-  document.list = next;
+  if (list === undefined && document.version !== 0) return undefined;
+  const read =
+    version === 0
+      ? undefined
+      : (document.added.find((added) => added.version === version) ?? store.listAt(collection, id, version));
+  if (version !== 0 && read === undefined) return undefined;
+  return appendedOnto(list, read, jsonData, dayKey, now);
+}
+
+function checkOwner(store: DocumentStore, entry: RankingData, append: AppendRequest): void {
+  const owner = store.guidOwner(entry.guid);
+  if (
+    owner !== undefined &&
+    owner.uid !== append.uid &&
+    append.nowMs - owner.lastAppendMs < GUID_OWNERSHIP_MS
+  ) {
+    throw new AppendRefused('forbidden', 'this guid belongs to another player');
+  }
+}
+
+function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDocument): AppendOutcome {
+  // The new entry is judged first, when it can be found without the stored list: a refusal for the
+  // entry's own fault then costs nothing and does not depend on what is stored.
+  const early = earlyEntry(append.jsonData, dayKeyOfShard(append.id), new Date(append.nowMs));
+  if (early !== undefined) checkOwner(store, early, append);
+  if (append.version > document.version) return { kind: 'conflict' };
+  const next = appended(store, append, document);
+  if (next === undefined) return { kind: 'conflict' };
+  checkOwner(store, next.entry, append);
+  const today = dayKeyOf(new Date(append.nowMs));
+  const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
+  store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
+  document.list = next.list;
   document.version += 1;
-  document.added.push({ version: document.version, length: next.text.length, count: next.count });
+  document.added.push({ version: document.version, length: next.list.text.length, count: next.list.count });
   return { kind: 'stored', version: document.version };
 }
 

@@ -59,12 +59,19 @@ describe('a commit overtaken by other appends', () => {
   });
 
   test('that would pass the size cap is refused with 413, and the list stays', async () => {
-    const big = (n: number) => entry(n, { userName: 'x'.repeat(400_000) });
-    const { commit, read } = await setUp();
-    await commit(DAY, { version: 0, data: { JsonData: text(big(1)) } });
-    await commit(DAY, { version: 1, data: { JsonData: text(big(1), big(2)) } });
-    const reply = await commit(DAY, { version: 1, data: { JsonData: text(big(1), big(3)) } });
+    // A day just below the cap, as this server stores it, with the count of its version.
+    const full: string[] = [];
+    for (let bytes = 2; bytes < 1_048_576 - 100; bytes += full[full.length - 1]!.length + 1) {
+      full.push(JSON.stringify(entry(full.length + 1)));
+    }
+    const text = `[${full.join(',')}]`;
+    const { commit, read } = await setUp({}, (store) => {
+      store.mergeFields('TempDayRanking', '2024_03_07', { JsonData: text });
+      store.recordListAt('TempDayRanking', '2024_03_07', 1, { length: text.length, count: full.length });
+    });
+    // Read before the day began: one entry, which lands behind all the others.
+    const reply = await commit(DAY, { version: 0, data: { JsonData: JSON.stringify([entry(7)]) } });
     expect([reply.statusCode, reply.json().error]).toEqual([413, 'too_large']);
-    expect(guidsOf((await read(DAY)).json().data.JsonData)).toEqual(['player-1', 'player-2']);
+    expect((await read(DAY)).json()).toMatchObject({ version: 1, data: { JsonData: text } });
   });
 });

@@ -42,9 +42,9 @@ export class AppendQueue {
   }
 
   /** Appends `jsonData` to the document as read at `version`; resolves once stored on disk, or refused. */
-  submit(collection: string, id: string, version: number, jsonData: string): Promise<QueuedOutcome> {
+  submit(request: AppendRequest): Promise<QueuedOutcome> {
     return new Promise((resolve, reject) => {
-      this.pending.push({ collection, id, version, jsonData, resolve, reject });
+      this.pending.push({ ...request, resolve, reject });
       this.send();
     });
   }
@@ -63,12 +63,7 @@ export class AppendQueue {
   private send(): void {
     if (this.inFlight !== undefined || this.pending.length === 0) return;
     this.inFlight = this.pending.splice(0);
-    const group = this.inFlight.map(({ collection, id, version, jsonData }) => ({
-      collection,
-      id,
-      version,
-      jsonData,
-    }));
+    const group = this.inFlight.map(({ resolve: _resolve, reject: _reject, ...request }) => request);
     void this.started.then(() => this.worker.postMessage({ group }));
   }
 

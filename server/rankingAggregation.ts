@@ -2,6 +2,7 @@
 // the cloud function read the day documents their own way and both write what this returns.
 import { HiScoreType } from '../src/common/HiScoreType';
 import { dayKeysUpTo } from '../src/ranking/dayKey';
+import { entryProblem } from '../src/ranking/entryRules';
 import { encodeList, readStoredEntries } from '../src/ranking/listCodec';
 import type { RankingData } from '../src/ranking/RankingData';
 import { compareRanking, ranksBefore } from '../src/ranking/rankingOrder';
@@ -32,16 +33,6 @@ export interface RankingAggregate {
   skipped: string[];
 }
 
-// The screen breaks ties by comparing these texts and shows them as dates, so only the app's own form
-// (UTC, milliseconds, "Z") keeps the ranking sortable and readable.
-const UPDATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-function showableProblem(entry: RankingData): string | null {
-  return UPDATE_TIME.test(entry.updateTime) && !Number.isNaN(Date.parse(entry.updateTime))
-    ? null
-    : `updateTime "${entry.updateTime}" is not a UTC time`;
-}
-
 /**
  * The weekly ranking at `now`: from the day documents (every shard of a day alike) of the last seven UTC days, each player's best
  * weekly entry per level and game type (a tie to the later update), at most 100 per level and game type.
@@ -52,13 +43,14 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
   const inWindow = documents
     .filter((document) => window.includes(document.dayKey))
     .sort((a, b) => window.indexOf(a.dayKey) - window.indexOf(b.dayKey));
+  // Entries that break the entry rules (written before them, or past the cloud rules) are left out.
   const skipped: string[] = [];
   const boards = new Map<string, Map<string, RankingData>>();
   for (const document of inWindow) {
     for (const entry of readStoredEntries(
       document.id ?? document.dayKey,
       document.jsonData,
-      showableProblem,
+      entryProblem,
       skipped,
     )) {
       if (entry.hiScoreType !== HiScoreType.week) continue;

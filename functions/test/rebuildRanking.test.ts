@@ -79,7 +79,7 @@ describe.skipIf(jar === undefined)('rebuildRanking against the Cloud Firestore e
         .collection('TempDayRanking')
         .doc(id)
         .set({ JsonData: JSON.stringify(entries) });
-    await shard('2024_03_07', entry('old app', 3, '2024-03-07T01:00:00.000Z'));
+    await shard('2024_03_07', entry('old-app', 3, '2024-03-07T01:00:00.000Z'));
     await shard('2024_03_06-7', entry('a', 5, '2024-03-06T10:00:00.000Z'));
     await shard('2024_03_07-15', entry('b', 8, '2024-03-07T09:00:00.000Z'));
     // Not a shard of 16: left out, as the rules never let a player write it.
@@ -87,7 +87,7 @@ describe.skipIf(jar === undefined)('rebuildRanking against the Cloud Firestore e
 
     expect(await rebuildRanking(db, new Date('2024-03-07T10:00:00.000Z'), () => {})).toBe(3);
     const ranking = JSON.parse((await db.collection('Ranking').doc('ALL').get()).get('JsonData') as string);
-    expect(ranking.map((row: { guid: string }) => row.guid)).toEqual(['b', 'a', 'old app']);
+    expect(ranking.map((row: { guid: string }) => row.guid)).toEqual(['b', 'a', 'old-app']);
   });
 
   test('with no day documents the ranking is an empty list', async () => {

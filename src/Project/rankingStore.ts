@@ -17,7 +17,9 @@ import {
 } from '../ranking/documents';
 import { SHARD_COUNT_FIELD, shardCountOf, shardDocumentId, shardOf } from '../ranking/shards';
 import { decodeEntries, encodeList } from '../ranking/listCodec';
+import { newEntryProblem } from '../ranking/entryRules';
 import { RankingData } from '../ranking/RankingData';
+import { normalizeUserName } from '../ranking/userName';
 
 /** Who the entry is from: the install's id and the nickname shown in the ranking. */
 export interface RankingPlayer {
@@ -30,21 +32,37 @@ export function dayRankingKey(): string {
   return appDayKey();
 }
 
+/** An entry that the ranking's rules would refuse, so it is not sent. */
+export class RankingEntryRefused extends Error {
+  constructor(problem: string) {
+    super(`Ranking entry not sent: ${problem}`);
+    this.name = 'RankingEntryRefused';
+  }
+}
+
+function checked(dayKey: string, entry: RankingData): RankingData {
+  const problem = newEntryProblem(dayKey, entry, new Date());
+  if (problem !== null) throw new RankingEntryRefused(problem);
+  return entry;
+}
+
 /**
  * The player's document of today: the shard of its install id among the day's shards, which
  * "Manage"/"document" counts (absent: the day key alone). Read on every upload, as uploads are rare and
  * a count raised by the operator then takes effect at once.
  */
-async function dayDocumentId(store: DocumentStore, guid: string): Promise<string> {
+async function dayDocumentId(store: DocumentStore, dayKey: string, guid: string): Promise<string> {
   const manage = await getCollectionReference(store, MANAGE_COLLECTION).doc(MANAGE_ID).get();
   const shardCount = shardCountOf(manage.exists ? manage.data?.[SHARD_COUNT_FIELD] : undefined);
-  return shardDocumentId(dayRankingKey(), shardOf(guid, shardCount));
+  return shardDocumentId(dayKey, shardOf(guid, shardCount));
 }
 
 /**
- * Appends one weekly entry to today's day document (the player's shard of it) in one transaction, which the store runs again when
- * another player appended in between. Nothing is caught: a day document holding an unreadable element,
- * or a store that cannot be reached, rejects with the document unchanged.
+ * Appends one weekly entry to today's day document (the player's shard of it) in one transaction, which
+ * the store runs again when another player appended in between. Nothing is caught: an entry the
+ * ranking's rules refuse (a blank nickname, a level outside the ranking) rejects before anything is sent;
+ * a day document holding an unreadable element, or a store that cannot be reached, rejects with the
+ * document unchanged.
  */
 export async function setRanking(
   store: DocumentStore,
@@ -53,25 +71,31 @@ export async function setRanking(
   levelID: string,
   score: number,
 ): Promise<void> {
-  const ref = getCollectionReference(store, DAY_COLLECTION).doc(await dayDocumentId(store, player.guid));
+  const dayKey = dayRankingKey();
+  const updateTime = DateUtility.getNowString();
+  const entry = (uniqueNumber: number) =>
+    new RankingData({
+      uniqueNumber,
+      guid: player.guid,
+      kanjiGameType: gameType,
+      hiScoreType: HiScoreType.week,
+      // Stored as shown: the white space around a nickname is no part of it.
+      userName: normalizeUserName(player.nicName),
+      kanjiLevelID: levelID,
+      oKCount: score,
+      updateTime,
+      order: 0,
+    });
+  checked(dayKey, entry(1));
+  const ref = getCollectionReference(store, DAY_COLLECTION).doc(
+    await dayDocumentId(store, dayKey, player.guid),
+  );
   await store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const entries: RankingData[] = [];
     const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
-    entries.push(
-      new RankingData({
-        uniqueNumber: entries.length + 1,
-        guid: player.guid,
-        kanjiGameType: gameType,
-        hiScoreType: HiScoreType.week,
-        userName: player.nicName,
-        kanjiLevelID: levelID,
-        oKCount: score,
-        updateTime: DateUtility.getNowString(),
-        order: 0,
-      }),
-    );
+    entries.push(checked(dayKey, entry(entries.length + 1)));
     transaction.set(ref, { [DAY_FIELD]: encodeList(entries) });
   });
 }

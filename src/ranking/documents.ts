@@ -10,3 +10,9 @@ export const MANAGE_COLLECTION = 'Manage';
 export const MANAGE_ID = 'document';
 /** The one field of a day document that clients write, and of the ranking: a JSON array as text. */
 export const DAY_FIELD = 'JsonData';
+
+/** In Cloud Firestore: per `guid`, the user id that wrote it last and when ("uid", "at"). */
+export const GUID_OWNER_COLLECTION = 'RankingGuidOwner';
+/** In Cloud Firestore: per user id, a document per day key with the entries appended ("count"). */
+export const APPEND_COUNT_COLLECTION = 'RankingAppendCount';
+export const APPEND_COUNT_DAYS = 'Days';

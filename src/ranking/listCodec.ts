@@ -17,6 +17,26 @@ export function decodeEntries(value: unknown, into: RankingData[]): void {
   for (const element of decodeList(value)) into.push(RankingData.fromJson(element));
 }
 
+const ENTRY_START = '{"uniqueNumber":';
+
+/**
+ * The text of the last element of a list in the written form, found without decoding the list: a name
+ * cannot hold the first key's text unescaped, so its last occurrence starts the last entry. Undefined when
+ * the list does not end in an object that starts so.
+ */
+export function lastEntryText(list: string): string | undefined {
+  if (!list.endsWith(']')) return undefined;
+  const start = list.lastIndexOf(ENTRY_START);
+  if (start < 1 || (list[start - 1] !== '[' && list[start - 1] !== ',')) return undefined;
+  const text = list.slice(start, -1);
+  try {
+    JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return text;
+}
+
 /** The text of a list: each entry in its written form. */
 export function encodeList(entries: readonly RankingData[]): string {
   return `[${entries.map((entry) => encodeEntry(entry)).join(',')}]`;

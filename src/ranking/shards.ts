@@ -42,6 +42,12 @@ export function shardDocumentId(dayKey: string, shard: number): string {
   return shard === 0 ? dayKey : `${dayKey}-${shard}`;
 }
 
+/** The day key of a shard's document id (the id itself for shard 0). */
+export function dayKeyOfShard(id: string): string {
+  const dash = id.indexOf('-');
+  return dash < 0 ? id : id.slice(0, dash);
+}
+
 /** The document ids of every shard of a day, shard 0 first. */
 export function shardDocumentIds(dayKey: string, shardCount: number): string[] {
   return Array.from({ length: shardCount }, (_, shard) => shardDocumentId(dayKey, shard));
@@ -57,7 +63,7 @@ export function parseShardDocumentId(
   isDayKey: (text: string) => boolean,
 ): { dayKey: string; shard: number } | undefined {
   const dash = id.indexOf('-');
-  const dayKey = dash < 0 ? id : id.slice(0, dash);
+  const dayKey = dayKeyOfShard(id);
   if (!isDayKey(dayKey)) return undefined;
   if (dash < 0) return { dayKey, shard: 0 };
   const match = SHARD_SUFFIX.exec(id.slice(dash));

@@ -18,7 +18,13 @@ export function startChildServer(dataDir: string, env: Record<string, string> = 
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a grandchild,
   // which a kill of the command would leave running.
   const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT], {
-    env: { ...process.env, DATA_DIR: dataDir, SIGN_IN_RATE_LIMIT: '1000000', WRITE_RATE_LIMIT: '1000000', ...env },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      SIGN_IN_RATE_LIMIT: '1000000',
+      WRITE_RATE_LIMIT: '1000000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

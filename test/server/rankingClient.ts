@@ -33,7 +33,7 @@ export async function append(
   token: string,
   path: string,
   guid: string,
-  userName = guid,
+  userName = guid.slice(0, 15),
 ): Promise<number> {
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
     const { version, entries } = await readEntries(base, token, path);
