@@ -17,7 +17,7 @@ const SHARDS = 64;
 const PEAK_HOUR = 19;
 /** The peak hour holds ten times the average hour's uploads; the other 23 hours share the rest evenly. */
 const PEAK_SHARE = 10 / 24;
-const RUN_SHARDS = Number(process.env.RANKING_BENCH_DAY_SHARDS ?? 4);
+const RUN_SHARDS = Number(process.env.RANKING_BENCH_DAY_SHARDS ?? 2);
 /** Real milliseconds of one simulated hour. */
 const HOUR_MS = Number(process.env.RANKING_BENCH_HOUR_MS ?? 5_000);
 const CONCURRENCY = 200;
@@ -48,8 +48,11 @@ function simulatedDay(): DayPlayer[] {
   return players.sort((a, b) => a.atMs! - b.atMs!);
 }
 
-/** The shards the run leaves out, written as the app would have left them, in one transaction. */
-function fillOtherShards(dataDir: string, players: readonly DayPlayer[]): void {
+/**
+ * The shards the run leaves out, written as the app would have left them, in one transaction; returns the
+ * largest one's entries and bytes.
+ */
+function fillOtherShards(dataDir: string, players: readonly DayPlayer[]): { entries: number; bytes: number } {
   const store = new DocumentStore(dataDir);
   const day = appDayKey();
   const lists = new Map<number, string[]>();
@@ -72,12 +75,17 @@ function fillOtherShards(dataDir: string, players: readonly DayPlayer[]): void {
       }),
     );
   }
+  let largest = { entries: 0, bytes: 0 };
   store.transaction(() => {
     for (const [shard, list] of lists) {
-      store.put(DAY_COLLECTION, shardDocumentId(day, shard), 1, { [DAY_FIELD]: `[${list.join(',')}]` });
+      const text = `[${list.join(',')}]`;
+      const bytes = Buffer.byteLength(text);
+      if (bytes > largest.bytes) largest = { entries: list.length, bytes };
+      store.put(DAY_COLLECTION, shardDocumentId(day, shard), 1, { [DAY_FIELD]: text });
     }
   });
   store.close();
+  return largest;
 }
 
 function timeRebuilds(dataDir: string): number[] {
@@ -144,13 +152,22 @@ export async function fullDay(): Promise<boolean> {
         `in the peak window p50 ${percentile(peakLatencies, 0.5).toFixed(0)} ms p95 ` +
         `${percentile(peakLatencies, 0.95).toFixed(0)} ms`,
     );
-    fillOtherShards(dataDir, day);
+    const filled = fillOtherShards(dataDir, day);
+    console.log(
+      `    the other ${SHARDS - RUN_SHARDS} shards, filled directly: the largest ${filled.entries} entries, ` +
+        `${filled.bytes} bytes`,
+    );
     const rebuilds = timeRebuilds(dataDir);
     console.log(
       `    "Ranking"/"ALL" rebuilt from the whole day (${DAY_APPENDS} entries in ${SHARDS} shards, 7 × ` +
         `${SHARDS} documents read): ${rebuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (3 runs)`,
     );
     for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
-    return largest.bytes <= 1_048_576 && tooLarge === 0 && lost + failed.length === 0 && doubled === 0;
+    return (
+      Math.max(largest.bytes, filled.bytes) <= 1_048_576 &&
+      tooLarge === 0 &&
+      lost + failed.length === 0 &&
+      doubled === 0
+    );
   });
 }

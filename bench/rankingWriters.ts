@@ -159,5 +159,5 @@ await Promise.all(
     }
   }),
 );
-console.log(JSON.stringify(results));
-process.exit(0);
+// A large answer to a pipe is written asynchronously: exit only once it is out.
+process.stdout.write(`${JSON.stringify(results)}\n`, () => process.exit(0));
