@@ -11,6 +11,7 @@ import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
 import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
 import { startChildServer } from '../test/server/childServer';
+import { refusedCommitBench, seedFullDay } from './refusedCommits';
 import { append, readEntries, signIn } from '../test/server/rankingClient';
 
 const CONCURRENCY = 50;
@@ -118,6 +119,9 @@ function entrySizes(userName: string) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ranking-bench-'));
+// Tomorrow's document, full to the cap before the server starts, for the refused commits.
+const fullDay = dayKeyOf(new Date(Date.now() + MS_PER_DAY));
+seedFullDay(dataDir, fullDay, new Date());
 // The server runs in a process of its own, as it does for players, so the writers' own work here does
 // not share its thread.
 const server = await startChildServer(dataDir);
@@ -132,6 +136,12 @@ try {
   const now = Date.now();
   bad += await measure(server.url, token, `TempDayRanking/${dayKeyOf(new Date(now - MS_PER_DAY))}`, 100);
   bad += await measure(server.url, token, `TempDayRanking/${dayKeyOf(new Date(now))}`, 1000);
+
+  const refused = await refusedCommitBench(server.url, signIn, fullDay, dayKeyOf(new Date(now)));
+  console.log(
+    `\n  Target: a refused 1 MiB commit p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
+      `other readers p95 ≤ 20 ms under refused commits${refused.readersP95 <= 20 ? ' — met' : ' — NOT MET'}`,
+  );
 
   console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
   for (const [label, name] of [
