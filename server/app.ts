@@ -132,6 +132,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
       await api.register(async (documents) => {
         documents.decorateRequest('uid', '');
+        // A commit's new entry is judged in the raw body first: a refusal then costs no parse of the list.
+        const parseJson = documents.getDefaultJsonParser('error', 'error');
+        documents.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+          const { collection, id } = request.params as Partial<DocumentParams>;
+          if (collection !== undefined && id !== undefined && mayWrite(collection, id, [])) {
+            try {
+              dayCommits.checkRawBody(body as string, id);
+            } catch (error) {
+              done(error as Error, undefined);
+              return;
+            }
+          }
+          parseJson(request, body as string, done);
+        });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
           const uid = token === undefined ? undefined : store.findSession(hashToken(token));

@@ -11,12 +11,24 @@ export const MAX_JSON_DATA_BYTES = 1_048_576;
 
 export type RefusalCode = 'bad_request' | 'forbidden' | 'too_large' | 'rate_limited';
 
+const STATUS: Record<RefusalCode, number> = {
+  bad_request: 400,
+  forbidden: 403,
+  too_large: 413,
+  rate_limited: 429,
+};
+
 export class AppendRefused extends Error {
   constructor(
     readonly code: RefusalCode,
     message: string,
   ) {
     super(message);
+  }
+
+  /** The HTTP status of the refusal, which the server's error handler answers with. */
+  get statusCode(): number {
+    return STATUS[this.code];
   }
 }
 
@@ -54,6 +66,28 @@ export function earlyEntry(next: string, dayKey: string, now: Date): RankingData
   if (!next.endsWith(']')) throw new AppendRefused('bad_request', '"JsonData" is not a JSON array');
   const text = lastEntryText(next);
   return text === undefined ? undefined : judgedEntry(text, dayKey, now);
+}
+
+// How the app's commit body ends: the list, the closing quote of "JsonData", and the two objects.
+const BODY_END = ']"}}';
+const ESCAPED_ENTRY_START = '{\\"uniqueNumber\\":';
+
+/**
+ * Judges the new entry in the raw text of a commit body, before the body is parsed: a body of the app's
+ * form ends in the list, whose last entry starts at the last escaped first key. Returns quietly whenever
+ * the text is of another form, which the full parse and the checks after it then judge.
+ */
+export function judgeRawBody(body: string, dayKey: string, now: Date): void {
+  if (!body.endsWith(BODY_END)) return;
+  const start = body.lastIndexOf(ESCAPED_ENTRY_START);
+  if (start < 1 || (body[start - 1] !== '[' && body[start - 1] !== ',')) return;
+  let text: unknown;
+  try {
+    text = JSON.parse(`"${body.slice(start, -BODY_END.length)}"`);
+  } catch {
+    return;
+  }
+  if (typeof text === 'string') earlyEntry(`[${text}]`, dayKey, now);
 }
 
 /** The stored list without its closing bracket, ready for one more entry. */

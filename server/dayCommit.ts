@@ -4,7 +4,7 @@ import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { DAY_FIELD } from '../src/ranking/documents';
 import { GUID_OWNERSHIP_MS, MAX_APPENDS_PER_DAY, MAX_ENTRY_BYTES } from '../src/ranking/entryRules';
 import type { RankingData } from '../src/ranking/RankingData';
-import { AppendRefused, appendedDayText, earlyEntry } from './dayAppend';
+import { AppendRefused, appendedDayText, earlyEntry, judgeRawBody } from './dayAppend';
 import type { CommitResult, DocumentStore } from './documentStore';
 
 /**
@@ -37,6 +37,11 @@ export class DayCommits {
     ) {
       throw new AppendRefused('too_large', 'the body is larger than the stored list and one new entry');
     }
+  }
+
+  /** Judges the new entry in a commit's raw body; throws `AppendRefused`. */
+  checkRawBody(body: string, dayKey: string): void {
+    judgeRawBody(body, dayKey, this.now());
   }
 
   private checkOwner(entry: RankingData, uid: string, nowMs: number): void {
