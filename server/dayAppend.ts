@@ -1,7 +1,7 @@
 // A day document only ever grows by one entry per commit, and that entry keeps the entry rules. The
-// refusals come as early as they can: the new entry is judged before the stored list is touched, the
-// stored list is compared as text, and decoded only when it is not in the written form (a document written
-// by another client: the app re-encodes what it read, a "kanjiGameType" stored as "1" comes back as 1).
+// refusals come as early as they can: the new entry is judged before the stored list is touched, and the
+// stored list is compared as text. A list this server did not write is decoded once and compared in the
+// form the app writes it back in (it re-encodes what it read: a "kanjiGameType" stored as "1" comes back as 1).
 import { newEntryProblem } from '../src/ranking/entryRules';
 import { decodeList, encodeEntry, lastEntryText } from '../src/ranking/listCodec';
 import { RankingData } from '../src/ranking/RankingData';
@@ -112,7 +112,7 @@ export interface AppendInput {
   previous: string | undefined;
   /** Whether `previous` is known to be in the written form (this server wrote it). */
   previousIsWritten: boolean;
-  /** Told when `previous` turned out to be in the written form, so that it is not decoded again. */
+  /** Told when `previous` turned out to be in the written form, so that it is not read again. */
   onWrittenForm?: () => void;
   next: string;
   dayKey: string;
@@ -127,12 +127,14 @@ export interface AppendInput {
 export function appendedDayText(input: AppendInput): { text: string; entry: RankingData } {
   const { next, dayKey, now } = input;
   const previous = input.previous ?? '[]';
-  let head = openList(previous);
-  if (!next.startsWith(head) && !input.previousIsWritten) {
-    const written = canonicalList(previous);
+  let written = previous;
+  // Once per document and process: a list this server did not write is read, and compared in the form
+  // the app writes it back in (a list that cannot be read is refused, not grown).
+  if (!input.previousIsWritten) {
+    written = canonicalList(previous);
     if (written === previous) input.onWrittenForm?.();
-    head = openList(written);
   }
+  const head = openList(written);
   if (!next.startsWith(head) || next.length < head.length + 2 || !next.endsWith(']')) {
     throw new AppendRefused(
       'bad_request',

@@ -113,6 +113,15 @@ describe('the server keeps the entry rules', () => {
     expect(reply.json().message).toMatch(/oKCount/);
   });
 
+  test('a stored list that cannot be read is not grown', async () => {
+    const { player, read, commit } = await setUp((store) =>
+      store.mergeFields('TempDayRanking', '2024_03_07', { JsonData: `[${A}]]` }),
+    );
+    const reply = await commit(TODAY, await player(), 1, `[${A}],${B}]`);
+    expect(reply.statusCode).toBe(400);
+    expect((await read(TODAY, await player())).data!.JsonData).toBe(`[${A}]]`);
+  });
+
   test("another player's guid is refused while its owner has an entry in the weekly window", async () => {
     const { clock, player, read, commit } = await setUp();
     const [owner, other] = [await player(), await player()];
