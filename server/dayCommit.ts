@@ -28,9 +28,7 @@ export class DayCommits {
    * one entry, and a user id at its daily count. Throws `AppendRefused`.
    */
   checkBefore(collection: string, id: string, uid: string, contentLength: number | undefined): void {
-    if (this.store.appendsOn(uid, dayKeyOf(this.now())) >= MAX_APPENDS_PER_DAY) {
-      throw new AppendRefused('rate_limited', `at most ${MAX_APPENDS_PER_DAY} entries a day from one player`);
-    }
+    this.checkCount(uid, this.now());
     if (
       contentLength !== undefined &&
       contentLength > this.store.storedBytes(collection, id) + BODY_ROOM_BYTES
@@ -42,6 +40,12 @@ export class DayCommits {
   /** Judges the new entry in a commit's raw body; throws `AppendRefused`. */
   checkRawBody(body: string, dayKey: string): void {
     judgeRawBody(body, dayKey, this.now());
+  }
+
+  private checkCount(uid: string, now: Date): void {
+    if (this.store.appendsOn(uid, dayKeyOf(now)) >= MAX_APPENDS_PER_DAY) {
+      throw new AppendRefused('rate_limited', `at most ${MAX_APPENDS_PER_DAY} entries a day from one player`);
+    }
   }
 
   private checkOwner(entry: RankingData, uid: string, nowMs: number): void {
@@ -70,6 +74,8 @@ export class DayCommits {
         dayKey: id,
         now,
       });
+      // Again inside the transaction: commits of one player that raced past the checks before it.
+      this.checkCount(uid, now);
       this.checkOwner(entry, uid, now.getTime());
       const today = dayKeyOf(now);
       this.store.recordAppend(
