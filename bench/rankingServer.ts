@@ -11,17 +11,12 @@ import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
 import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
 import { startChildServer } from '../test/server/childServer';
-import { refusedCommitBench, seedFullDay } from './refusedCommits';
+import { percentile, refusedCommitBench, seedFullDay } from './refusedCommits';
 import { append, readEntries, signIn } from '../test/server/rankingClient';
 
 const CONCURRENCY = 50;
 const WRITER_PROCESSES = 5;
 const MEASURED_APPENDS = 200;
-
-function percentile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
-}
 
 /** Fills the document to `count` entries one append at a time; the latencies of the last 20 are uncontended. */
 async function seed(base: string, path: string, count: number): Promise<number[]> {

@@ -9,7 +9,8 @@ import { RankingData } from '../src/ranking/RankingData';
 const ADDRESSES = 16;
 const FLOOD_MS = 10_000;
 
-function percentile(values: number[], q: number): number {
+/** The nearest-rank percentile `q` (0 to 1) of `values`. */
+export function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
 }
