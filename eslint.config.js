@@ -80,4 +80,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Shared with server/ and functions/, which run in Node: nothing of the browser.
+    files: ['src/ranking/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'indexedDB'].map(
+          (name) => ({ name, message: 'The ranking module runs in Node too: no browser globals.' }),
+        ),
+      ],
+    },
+  },
 );
