@@ -58,10 +58,7 @@ export async function runPlayers(
   return { results, seconds: (performance.now() - started) / 1000 };
 }
 
-export function percentile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
-}
+export { percentile } from './refusedCommits';
 
 /** Uploads acknowledged but not stored, and entries stored more than once, by install id. */
 export function lostAndDoubled(results: readonly UploadResult[], storedGuids: readonly string[]) {
@@ -72,12 +69,14 @@ export function lostAndDoubled(results: readonly UploadResult[], storedGuids: re
   return { lost, doubled };
 }
 
-/** Runs `work` against a fresh server with `env`, then stops it and removes its data. */
+/** Runs `work` against a fresh server with `env` (its data folder first filled by `prepare`), then stops it and removes its data. */
 export async function withServer<T>(
   env: Record<string, string>,
   work: (server: ChildServer, dataDir: string) => Promise<T>,
+  prepare?: (dataDir: string) => void,
 ) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ranking-bench-'));
+  prepare?.(dataDir);
   const server = await startChildServer(dataDir, env);
   try {
     return await work(server, dataDir);

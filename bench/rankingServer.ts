@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { BODY_LIMIT_BYTES } from '../server/app';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
-import { appDayKey } from '../src/ranking/dayKey';
+import { appDayKey, dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
 import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
 import { append, signIn } from '../test/server/rankingClient';
@@ -18,6 +18,7 @@ import {
   WRITER_PROCESSES,
 } from './playerPool';
 import { fullDay } from './rankingDay';
+import { refusedCommitBench, seedFullDay } from './refusedCommits';
 
 const BURST_PLAYERS = 1_000;
 const ALONE_MEASURED = 50;
@@ -129,6 +130,18 @@ for (const [label, name] of [
       `(body limit ${BODY_LIMIT_BYTES} bytes: ${byBody}; stored cap ${MAX_JSON_DATA_BYTES} bytes: ${byDocument})`,
   );
 }
+
+// Tomorrow's document, full to the cap before the server starts, for the refused commits.
+const fullDayKey = dayKeyOf(new Date(Date.now() + MS_PER_DAY));
+const refused = await withServer(
+  {},
+  (server) => refusedCommitBench(server.url, signIn, fullDayKey, dayKeyOf(new Date())),
+  (dataDir) => seedFullDay(dataDir, fullDayKey, new Date()),
+);
+console.log(
+  `\n  Target: a refused 1 MiB commit p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
+    `other readers p95 ≤ 20 ms under refused commits${refused.readersP95 <= 20 ? ' — met' : ' — NOT MET'}`,
+);
 
 if (process.env.RANKING_BENCH_DAY !== 'skip') results.push(await fullDay());
 const unmet = results.filter((met) => !met).length;

@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
-import { SHARD_COUNT_FIELD } from '../src/ranking/shards';
+import { dayKeyOfShard, SHARD_COUNT_FIELD } from '../src/ranking/shards';
 import { mayRead, mayWrite } from './access';
 import { AppendQueue } from './appendQueue';
 import { DayCommits } from './dayCommit';
@@ -154,6 +154,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
       await api.register(async (documents) => {
         documents.decorateRequest('uid', '');
+        // A commit's new entry is judged in the raw body first: a refusal then costs no parse of the list.
+        const parseJson = documents.getDefaultJsonParser('error', 'error');
+        documents.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+          const { collection, id } = request.params as Partial<DocumentParams>;
+          if (collection !== undefined && id !== undefined && mayWrite(collection, id, [], shardCount)) {
+            try {
+              dayCommits.checkRawBody(body as string, dayKeyOfShard(id));
+            } catch (error) {
+              done(error as Error, undefined);
+              return;
+            }
+          }
+          parseJson(request, body as string, done);
+        });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
           const uid = token === undefined ? undefined : store.findSession(hashToken(token));

@@ -14,6 +14,7 @@ import {
   entryCount,
   type DayList,
 } from './dayAppend';
+import { checkDailyCount } from './dayCommit';
 import type { DocumentData, DocumentStore } from './documentStore';
 
 export interface AppendRequest {
@@ -113,6 +114,8 @@ function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDoc
   if (append.version > document.version) return { kind: 'conflict' };
   const next = appended(store, append, document);
   if (next === undefined) return { kind: 'conflict' };
+  // Again here, where racing commits of one player are applied one after the other.
+  checkDailyCount(store, append.uid, new Date(append.nowMs));
   checkOwner(store, next.entry, append);
   const today = dayKeyOf(new Date(append.nowMs));
   const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));

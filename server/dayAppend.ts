@@ -1,7 +1,7 @@
 // A day document only ever grows by one entry per commit, and that entry keeps the entry rules. The
-// refusals come as early as they can: the new entry is judged before the stored list is touched, the
-// stored list is compared as text, and decoded only when it is not in the written form (a document written
-// by another client: the app re-encodes what it read, a "kanjiGameType" stored as "1" comes back as 1).
+// refusals come as early as they can: the new entry is judged before the stored list is touched, and the
+// stored list is compared as text. A list this server did not write is decoded once and compared in the
+// form the app writes it back in (it re-encodes what it read: a "kanjiGameType" stored as "1" comes back as 1).
 import { newEntryProblem } from '../src/ranking/entryRules';
 import { decodeList, encodeEntry, lastEntryText } from '../src/ranking/listCodec';
 import { RankingData } from '../src/ranking/RankingData';
@@ -11,12 +11,24 @@ export const MAX_JSON_DATA_BYTES = 1_048_576;
 
 export type RefusalCode = 'bad_request' | 'forbidden' | 'too_large' | 'rate_limited';
 
+const STATUS: Record<RefusalCode, number> = {
+  bad_request: 400,
+  forbidden: 403,
+  too_large: 413,
+  rate_limited: 429,
+};
+
 export class AppendRefused extends Error {
   constructor(
     readonly code: RefusalCode,
     message: string,
   ) {
     super(message);
+  }
+
+  /** The HTTP status of the refusal, which the server's error handler answers with. */
+  get statusCode(): number {
+    return STATUS[this.code];
   }
 }
 
@@ -60,6 +72,28 @@ export function earlyEntry(next: string, dayKey: string, now: Date): RankingData
   return text === undefined ? undefined : judgedEntry(text, dayKey, now);
 }
 
+// How the app's commit body ends: the list, the closing quote of "JsonData", and the two objects.
+const BODY_END = ']"}}';
+const ESCAPED_ENTRY_START = '{\\"uniqueNumber\\":';
+
+/**
+ * Judges the new entry in the raw text of a commit body, before the body is parsed: a body of the app's
+ * form ends in the list, whose last entry starts at the last escaped first key. Returns quietly whenever
+ * the text is of another form, which the full parse and the checks after it then judge.
+ */
+export function judgeRawBody(body: string, dayKey: string, now: Date): void {
+  if (!body.endsWith(BODY_END)) return;
+  const start = body.lastIndexOf(ESCAPED_ENTRY_START);
+  if (start < 1 || (body[start - 1] !== '[' && body[start - 1] !== ',')) return;
+  let text: unknown;
+  try {
+    text = JSON.parse(`"${body.slice(start, -BODY_END.length)}"`);
+  } catch {
+    return;
+  }
+  if (typeof text === 'string') earlyEntry(`[${text}]`, dayKey, now);
+}
+
 /** The stored list without its closing bracket, ready for one more entry. */
 function openList(previous: string): string {
   if (previous === '[]') return '[';
@@ -82,7 +116,7 @@ export interface AppendInput {
   previous: string | undefined;
   /** Whether `previous` is known to be in the written form (this server wrote it). */
   previousIsWritten: boolean;
-  /** Told when `previous` turned out to be in the written form, so that it is not decoded again. */
+  /** Told when `previous` turned out to be in the written form, so that it is not read again. */
   onWrittenForm?: () => void;
   next: string;
   dayKey: string;
@@ -97,12 +131,14 @@ export interface AppendInput {
 export function appendedDayText(input: AppendInput): { text: string; entry: RankingData } {
   const { next, dayKey, now } = input;
   const previous = input.previous ?? '[]';
-  let head = openList(previous);
-  if (!next.startsWith(head) && !input.previousIsWritten) {
-    const written = canonicalList(previous);
+  let written = previous;
+  // Once per document and process: a list this server did not write is read, and compared in the form
+  // the app writes it back in (a list that cannot be read is refused, not grown).
+  if (!input.previousIsWritten) {
+    written = canonicalList(previous);
     if (written === previous) input.onWrittenForm?.();
-    head = openList(written);
   }
+  const head = openList(written);
   if (!next.startsWith(head) || next.length < head.length + 2 || !next.endsWith(']')) {
     throw new AppendRefused(
       'bad_request',

@@ -53,7 +53,7 @@ async function setUp(seed?: (store: DocumentStore) => void) {
       headers: auth,
       payload: { version, data: { JsonData } },
     });
-  return { clock, player, read, commit };
+  return { app, clock, player, read, commit };
 }
 
 const entryText = (change: Record<string, unknown> = {}) => JSON.stringify(appEntry(NOW, () => change));
@@ -97,6 +97,29 @@ describe('the server keeps the entry rules', () => {
     const reply = await commit(TODAY, await player(), 1, `[{"broken",${entryText({ oKCount: -5 })}]`);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toMatch(/oKCount/);
+  });
+
+  test('a rule-breaking entry is refused from the raw body, before the body is parsed', async () => {
+    const { app, player } = await setUp();
+    const list = JSON.stringify(`[${entryText({ oKCount: -5 })}]`);
+    // Not JSON at its start: only a refusal that never parsed the body names the score.
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/documents/${TODAY}/commit`,
+      headers: { ...(await player()), 'content-type': 'application/json' },
+      payload: `{"version":1,,"data":{"JsonData":${list}}}`,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toMatch(/oKCount/);
+  });
+
+  test('a stored list that cannot be read is not grown', async () => {
+    const { player, read, commit } = await setUp((store) =>
+      store.mergeFields('TempDayRanking', '2024_03_07', { JsonData: `[${A}]]` }),
+    );
+    const reply = await commit(TODAY, await player(), 1, `[${A}],${B}]`);
+    expect(reply.statusCode).toBe(400);
+    expect((await read(TODAY, await player())).data!.JsonData).toBe(`[${A}]]`);
   });
 
   test("another player's guid is refused while its owner has an entry in the weekly window", async () => {
