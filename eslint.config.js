@@ -48,6 +48,20 @@ export default tseslint.config(
               except: ['./component/engine', './common'],
               message: 'The handwriting engine imports only itself and the shared basics in src/common.',
             },
+            ...['./server', './functions/src'].map((target) => ({
+              target,
+              from: './src',
+              except: ['./ranking', './common'],
+              message:
+                'The server and the function share only the ranking module and src/common with the app.',
+            })),
+            {
+              target: './src/ranking',
+              from: './src',
+              except: ['./ranking', './common'],
+              message:
+                'The ranking module is shared with server/ and functions/: it imports only itself and src/common.',
+            },
             {
               target: './src/common',
               from: './src',
@@ -70,6 +84,18 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Shared with server/ and functions/, which run in Node: nothing of the browser.
+    files: ['src/ranking/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'indexedDB'].map(
+          (name) => ({ name, message: 'The ranking module runs in Node too: no browser globals.' }),
+        ),
       ],
     },
   },

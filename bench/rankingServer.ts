@@ -1,96 +1,88 @@
-// Benchmark of the embedded ranking backend: appends per second and append latency at concurrency 50
-// on one day document of 100 and of 1,000 entries, every append checked afterwards; and the size of one
-// entry, which sets how many a day document holds. Run with `npm run bench` (or `npm run bench:server` alone).
-import { spawn } from 'node:child_process';
+// Benchmark of the embedded ranking backend, each run on a server of its own in its own process over
+// loopback HTTP, SQLite syncing every transaction: 1,000 players uploading at once with the app's own code
+// to a day of 1 and of 16 shards; one writer alone at 100 and 1,000 stored entries; the size of one entry;
+// and a day at full size (bench/rankingDay.ts). Run with `npm run bench` (or `npm run bench:server`).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { BODY_LIMIT_BYTES } from '../server/app';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
-import { startChildServer } from '../test/server/childServer';
-import { append, readEntries, signIn } from '../test/server/rankingClient';
+import { appDayKey, dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
+import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
+import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
+import { append, signIn } from '../test/server/rankingClient';
+import {
+  lostAndDoubled,
+  percentile,
+  runPlayers,
+  storedToday,
+  withServer,
+  WRITER_PROCESSES,
+} from './playerPool';
+import { fullDay } from './rankingDay';
+import { refusedCommitBench, seedFullDay } from './refusedCommits';
 
-const CONCURRENCY = 50;
-const WRITER_PROCESSES = 5;
-const MEASURED_APPENDS = 200;
+const BURST_PLAYERS = 1_000;
+const ALONE_MEASURED = 50;
 
-function percentile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
-}
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
-/** Fills the document to `count` entries one append at a time; the latencies of the last 20 are uncontended. */
-async function seed(base: string, token: string, path: string, count: number): Promise<number[]> {
-  const latencies: number[] = [];
-  for (let n = 0; n < count; n += 1) {
-    const started = performance.now();
-    await append(base, token, path, randomUUID(), `seed ${n}`);
-    if (n >= count - 20) latencies.push(performance.now() - started);
-  }
-  return latencies;
-}
-
-interface WriterResult {
-  guids: string[];
-  latencies: number[];
-  attempts: number[];
-}
-
-function startWriters(url: string, path: string, count: number, concurrency: number) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'bench/rankingWriters.ts', url, path, String(count), String(concurrency)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  let output = '';
-  const ready = new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.startsWith('ready\n')) resolve();
+async function burst(shardCount: number, target: { rate: number; p95Ms: number }): Promise<boolean> {
+  return withServer({ DAY_SHARDS: String(shardCount), API_VERSION: '100' }, async (server) => {
+    const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
+      guid: randomUUID(),
+      userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
+      levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
+      score: 1 + (n % 50),
+    }));
+    const { results, seconds } = await runPlayers(server.url, players, {
+      concurrency: BURST_PLAYERS,
+      ownSignIn: true,
+      client: 'text',
+      shardCount,
     });
-    child.once('exit', (code) => reject(new Error(`writers exited with ${code}`)));
+    const { guids } = await storedToday(server.url, shardCount);
+    const { lost, doubled } = lostAndDoubled(results, guids);
+    const failed = results.filter((r) => !r.ok);
+    const latencies = results.map((r) => r.endMs - r.startMs);
+    const attempts = results.map((r) => r.attempts);
+    const rate = results.length / seconds;
+    const p95 = percentile(latencies, 0.95);
+    const met =
+      rate >= target.rate && p95 <= target.p95Ms && failed.length === 0 && lost === 0 && doubled === 0;
+    console.log(
+      `  ${BURST_PLAYERS} players at once, ${shardCount} shard(s): ${rate.toFixed(0)} appends/s; latency ` +
+        `p50 ${s(percentile(latencies, 0.5))}  p95 ${s(p95)}  p99 ${s(percentile(latencies, 0.99))}  ` +
+        `max ${s(Math.max(...latencies))}; attempts p50 ${percentile(attempts, 0.5)} p95 ` +
+        `${percentile(attempts, 0.95)} max ${Math.max(...attempts)}; gave up ${failed.length}, ` +
+        `lost ${lost + failed.length}, doubled ${doubled}` +
+        `  (target ≥ ${target.rate}/s, p95 ≤ ${s(target.p95Ms)}, all within 5 attempts: ${met ? 'met' : 'NOT MET'})`,
+    );
+    for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
+    return met;
   });
-  const done = new Promise<WriterResult>((resolve, reject) =>
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve(JSON.parse(output.slice('ready\n'.length)) as WriterResult)
-        : reject(new Error(`writers exited with ${code}`)),
-    ),
-  );
-  return { ready, go: () => child.stdin.end('go\n'), done };
 }
 
-async function measure(base: string, token: string, path: string, startSize: number) {
-  const alone = await seed(base, token, path, startSize);
-  const writers = Array.from({ length: WRITER_PROCESSES }, () =>
-    startWriters(base, path, MEASURED_APPENDS / WRITER_PROCESSES, CONCURRENCY / WRITER_PROCESSES),
-  );
-  await Promise.all(writers.map((w) => w.ready));
-  const started = performance.now();
-  for (const w of writers) w.go();
-  const results = await Promise.all(writers.map((w) => w.done));
-  const seconds = (performance.now() - started) / 1000;
-  const guids = results.flatMap((r) => r.guids);
-  const latencies = results.flatMap((r) => r.latencies);
-  const attempts = results.flatMap((r) => r.attempts);
-  const stored = (await readEntries(base, token, path)).entries.map((e) => e.guid);
-  const storedOnce = new Set(stored);
-  const lost = guids.filter((guid) => !storedOnce.has(guid)).length;
-  const duplicated = stored.length - storedOnce.size;
-  const f = (ms: number) => `${ms.toFixed(1)} ms`;
-  console.log(
-    `  day document at ${startSize} entries, one writer alone: append latency p50 ${f(percentile(alone, 0.5))}  ` +
-      `p95 ${f(percentile(alone, 0.95))}  (n = ${alone.length})`,
-  );
-  console.log(
-    `  day document at ${startSize} → ${startSize + MEASURED_APPENDS} entries: ${(MEASURED_APPENDS / seconds).toFixed(1)} appends/s; ` +
-      `append latency p50 ${f(percentile(latencies, 0.5))}  p95 ${f(percentile(latencies, 0.95))}  ` +
-      `p99 ${f(percentile(latencies, 0.99))}  max ${f(Math.max(...latencies))}; ` +
-      `attempts per append median ${percentile(attempts, 0.5)} p95 ${percentile(attempts, 0.95)}; ` +
-      `lost ${lost}, duplicated ${duplicated}`,
-  );
-  return lost + duplicated;
+async function alone(startSize: number, targetP50Ms?: number): Promise<boolean> {
+  return withServer({}, async (server) => {
+    let token = '';
+    const path = `TempDayRanking/${appDayKey()}`;
+    const latencies: number[] = [];
+    for (let n = 0; n < startSize + ALONE_MEASURED; n += 1) {
+      // One player appends at most MAX_APPENDS_PER_DAY entries a day.
+      if (n % MAX_APPENDS_PER_DAY === 0) token = await signIn(server.url);
+      const started = performance.now();
+      await append(server.url, token, path, randomUUID(), 'Hana Tanaka!');
+      if (n >= startSize) latencies.push(performance.now() - started);
+    }
+    const p50 = percentile(latencies, 0.5);
+    const met = targetP50Ms === undefined || p50 <= targetP50Ms;
+    console.log(
+      `  one writer alone at ${startSize} stored entries (a read and a commit): latency p50 ${ms(p50)}  ` +
+        `p95 ${ms(percentile(latencies, 0.95))}  (n = ${latencies.length})` +
+        (targetP50Ms === undefined ? '' : `  (target p50 ≤ ${ms(targetP50Ms)}: ${met ? 'met' : 'NOT MET'})`),
+    );
+    return met;
+  });
 }
 
 function entrySizes(userName: string) {
@@ -112,38 +104,46 @@ function entrySizes(userName: string) {
   return { stored, sent };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'ranking-bench-'));
-// The server runs in a process of its own, as it does for players, so the writers' own work here does
-// not share its thread.
-const server = await startChildServer(dataDir);
-try {
-  console.log(
-    `\nRanking server benchmark: ${CONCURRENCY} concurrent writers in ${WRITER_PROCESSES} processes, ${MEASURED_APPENDS} appends each run, ` +
-      'each a read and a commit re-run on conflict, over loopback HTTP to the server in its own process, SQLite WAL with a sync per commit',
-  );
-  const token = await signIn(server.url);
-  let bad = 0;
-  bad += await measure(server.url, token, 'TempDayRanking/2024_03_01', 100);
-  bad += await measure(server.url, token, 'TempDayRanking/2024_03_02', 1000);
+console.log(
+  `\nRanking server benchmark: the server in its own process, SQLite WAL syncing every transaction; players ` +
+    `in ${WRITER_PROCESSES} processes, each its own sign-in, upload as the app does (read the shard of its ` +
+    `install id with its version, commit the list plus one entry naming that version; 5 attempts with waits ` +
+    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry`,
+);
+const results: boolean[] = [];
+results.push(await burst(1, { rate: 500, p95Ms: 2_000 }));
+results.push(await burst(16, { rate: 1_000, p95Ms: 1_000 }));
+results.push(await alone(100));
+results.push(await alone(1_000, 3));
 
-  console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
-  for (const [label, name] of [
-    ['12-letter Latin name', 'Hana Tanaka!'],
-    ['12-character Japanese name', '田中はなこ田中はなこ田中'],
-  ] as const) {
-    const { stored, sent } = entrySizes(name);
-    const byBody = Math.floor((BODY_LIMIT_BYTES - 64) / sent);
-    const byDocument = Math.floor(MAX_JSON_DATA_BYTES / stored);
-    console.log(
-      `    ${label}: ${stored} bytes stored, ${sent} bytes in the request; ` +
-        `a day document holds about ${Math.min(byBody, byDocument)} such entries ` +
-        `(body limit ${BODY_LIMIT_BYTES} bytes: ${byBody}; stored cap ${MAX_JSON_DATA_BYTES} bytes: ${byDocument})`,
-    );
-  }
-  console.log(`\n  Target: 0 lost, 0 duplicated${bad === 0 ? ' — met' : ` — NOT MET (${bad})`}`);
-  if (bad !== 0) process.exitCode = 1;
-} finally {
-  server.child.kill('SIGTERM');
-  await new Promise((resolve) => server.child.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
+for (const [label, name] of [
+  ['12-letter Latin name', 'Hana Tanaka!'],
+  ['12-character Japanese name', '田中はなこ田中はなこ田中'],
+] as const) {
+  const { stored, sent } = entrySizes(name);
+  const byBody = Math.floor((BODY_LIMIT_BYTES - 64) / sent);
+  const byDocument = Math.floor(MAX_JSON_DATA_BYTES / stored);
+  console.log(
+    `    ${label}: ${stored} bytes stored, ${sent} bytes in the request; ` +
+      `a day document holds about ${Math.min(byBody, byDocument)} such entries ` +
+      `(body limit ${BODY_LIMIT_BYTES} bytes: ${byBody}; stored cap ${MAX_JSON_DATA_BYTES} bytes: ${byDocument})`,
+  );
 }
+
+// Tomorrow's document, full to the cap before the server starts, for the refused commits.
+const fullDayKey = dayKeyOf(new Date(Date.now() + MS_PER_DAY));
+const refused = await withServer(
+  {},
+  (server) => refusedCommitBench(server.url, signIn, fullDayKey, dayKeyOf(new Date())),
+  (dataDir) => seedFullDay(dataDir, fullDayKey, new Date()),
+);
+console.log(
+  `\n  Target: a refused 1 MiB commit p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
+    `other readers p95 ≤ 20 ms under refused commits${refused.readersP95 <= 20 ? ' — met' : ' — NOT MET'}`,
+);
+
+if (process.env.RANKING_BENCH_DAY !== 'skip') results.push(await fullDay());
+const unmet = results.filter((met) => !met).length;
+console.log(`\n  Targets: ${unmet === 0 ? 'all met' : `${unmet} NOT MET`}`);
+if (unmet !== 0) process.exitCode = 1;

@@ -1,26 +1,35 @@
 // Which documents a signed-in client may touch. Everything not named here is refused.
-import { DAY_KEY_PATTERN } from './dayKey';
+import { DAY_KEY_PATTERN } from '../src/ranking/dayKey';
+import {
+  DAY_COLLECTION,
+  DAY_FIELD,
+  MANAGE_COLLECTION,
+  MANAGE_ID,
+  RANKING_COLLECTION,
+  RANKING_ID,
+} from '../src/ranking/documents';
+import { parseShardDocumentId } from '../src/ranking/shards';
 
-export const DAY_COLLECTION = 'TempDayRanking';
-export const RANKING_COLLECTION = 'Ranking';
-export const RANKING_ID = 'ALL';
-export const MANAGE_COLLECTION = 'Manage';
-export const MANAGE_ID = 'document';
-/** The one field of a day document that clients write. */
-export const DAY_FIELD = 'JsonData';
+const isDayKey = (text: string) => DAY_KEY_PATTERN.test(text);
 
-export function isDayDocument(collection: string, id: string): boolean {
-  return collection === DAY_COLLECTION && DAY_KEY_PATTERN.test(id);
+/** A day document: shard 0 named by the day key alone, or another shard of the current count. */
+export function isDayDocument(collection: string, id: string, shardCount: number): boolean {
+  return collection === DAY_COLLECTION && parseShardDocumentId(id, shardCount, isDayKey) !== undefined;
 }
 
-export function mayRead(collection: string, id: string): boolean {
+export function mayRead(collection: string, id: string, shardCount: number): boolean {
   return (
-    isDayDocument(collection, id) ||
+    isDayDocument(collection, id, shardCount) ||
     (collection === RANKING_COLLECTION && id === RANKING_ID) ||
     (collection === MANAGE_COLLECTION && id === MANAGE_ID)
   );
 }
 
-export function mayWrite(collection: string, id: string, fields: readonly string[]): boolean {
-  return isDayDocument(collection, id) && fields.every((field) => field === DAY_FIELD);
+export function mayWrite(
+  collection: string,
+  id: string,
+  fields: readonly string[],
+  shardCount: number,
+): boolean {
+  return isDayDocument(collection, id, shardCount) && fields.every((field) => field === DAY_FIELD);
 }

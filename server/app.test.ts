@@ -1,72 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
-import { DocumentStore } from './documentStore';
-
-const DAY = 'TempDayRanking/2024_03_07';
-const NOW = new Date('2024-03-07T10:00:00.000Z');
-
-function entry(n: number, change: Record<string, unknown> = {}) {
-  return {
-    uniqueNumber: n,
-    guid: `player-${n}`,
-    kanjiGameType: 0,
-    hiScoreType: 1,
-    userName: `name ${n}`,
-    kanjiLevelID: '1',
-    oKCount: n,
-    updateTime: `2024-03-07T0${n % 10}:00:00.000Z`,
-    order: 0,
-    ...change,
-  };
-}
-
-const text = (...entries: unknown[]) => JSON.stringify(entries);
-
-const open: { app: FastifyInstance; dataDir: string }[] = [];
-
-afterEach(async () => {
-  for (const { app, dataDir } of open.splice(0)) {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-});
-
-async function setUp(options: Partial<ServerOptions> = {}, seed?: (store: DocumentStore) => void) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ranking-server-'));
-  if (seed !== undefined) {
-    const store = new DocumentStore(dataDir);
-    seed(store);
-    store.close();
-  }
-  const app = buildServer({ dataDir, now: () => NOW, aggregateDebounceMs: 20, ...options });
-  open.push({ app, dataDir });
-  await app.ready();
-  const signIn = async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} });
-    expect(reply.statusCode).toBe(200);
-    return reply.json<{ uid: string; token: string }>();
-  };
-  const { token } = await signIn();
-  const auth = { authorization: `Bearer ${token}` };
-  const read = (path: string, headers: Record<string, string> = auth) =>
-    app.inject({ method: 'GET', url: `/api/documents/${path}`, headers });
-  const commit = (path: string, body: unknown, headers: Record<string, string> = auth) =>
-    app.inject({ method: 'POST', url: `/api/documents/${path}/commit`, headers, payload: body as object });
-  /** Every stored document, through a second connection as an operator would see the file. */
-  const stored = () => {
-    const store = new DocumentStore(dataDir);
-    try {
-      return store.all();
-    } finally {
-      store.close();
-    }
-  };
-  return { app, dataDir, token, auth, signIn, read, commit, stored };
-}
+import type { InjectOptions } from 'fastify';
+import { describe, expect, test, vi } from 'vitest';
+import { DAY, entry, open, setUp, text } from './testServer';
 
 describe('sign-in', () => {
   test('gives a distinct random id and a 256-bit base64url token, and stores only its hash', async () => {
@@ -344,9 +281,28 @@ describe('every bad request is refused and changes nothing', () => {
       400,
       'bad_request',
     ],
+    // A stale commit that only appends one entry is merged (below); any other change is a conflict.
     [
-      'a stale version',
-      (a) => body({ version: 2, data: { JsonData: text(entry(1), entry(2), entry(4)) } }, a),
+      'a stale version that changes an entry it read',
+      (a) => body({ version: 2, data: { JsonData: text(entry(1), entry(2, { oKCount: 99 }), entry(4)) } }, a),
+      409,
+      'conflict',
+    ],
+    [
+      'a stale version that appends two entries',
+      (a) => body({ version: 1, data: { JsonData: text(entry(1), entry(4), entry(5)) } }, a),
+      409,
+      'conflict',
+    ],
+    [
+      'a stale version that drops an entry it read',
+      (a) => body({ version: 2, data: { JsonData: text(entry(2), entry(4)) } }, a),
+      409,
+      'conflict',
+    ],
+    [
+      'a stale version whose list is the current one plus an entry, as if it had read it',
+      (a) => body({ version: 2, data: { JsonData: text(...three, entry(4)) } }, a),
       409,
       'conflict',
     ],

@@ -5,9 +5,13 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
-import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID, mayRead, mayWrite } from './access';
+import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
+import { dayKeyOfShard, SHARD_COUNT_FIELD } from '../src/ranking/shards';
+import { mayRead, mayWrite } from './access';
+import { AppendQueue } from './appendQueue';
 import { connectionOptions, type ConnectionLimits } from './connections';
-import { AppendRefused, appendedDayText } from './dayAppend';
+import { DayCommits } from './dayCommit';
+import { AppendRefused } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
@@ -26,6 +30,8 @@ export interface ServerOptions extends ConnectionLimits {
   dataDir: string;
   /** The "APIVersion" of "Manage"/"document"; unset, that document does not exist. */
   apiVersion?: string;
+  /** The shards of a day ("DayShards" of "Manage"/"document"); unset or 1, one document per day. */
+  dayShards?: number;
   /** The built game, served at the root. */
   staticDir?: string;
   signInLimit?: RateLimit;
@@ -56,6 +62,8 @@ declare module 'fastify' {
   }
 }
 
+const REFUSAL_STATUS = { bad_request: 400, forbidden: 403, too_large: 413, rate_limited: 429 } as const;
+
 const ERROR_CODES: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthenticated',
@@ -71,7 +79,20 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ error: ERROR_CODES[status] ?? 'bad_request', message });
 }
 
+/**
+ * "Manage"/"document" as the settings give it. With shards but no API version it still exists, its
+ * "APIVersion" then the "000" that a missing document means to the app.
+ */
+function manageDocumentOf(options: ServerOptions) {
+  const shards = options.dayShards ?? 1;
+  if (options.apiVersion === undefined && shards === 1) return { exists: false, version: 0 };
+  const data: Record<string, unknown> = { APIVersion: options.apiVersion ?? '000' };
+  if (shards !== 1) data[SHARD_COUNT_FIELD] = shards;
+  return { exists: true, version: 1, data };
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const manageDocument = manageDocumentOf(options);
   const now = options.now ?? (() => new Date());
   const app = Fastify({
     logger: options.logger ?? false,
@@ -88,9 +109,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
     () => now().getTime(),
   );
+  const appends = new AppendQueue(options.dataDir);
+  const shardCount = options.dayShards ?? 1;
+  const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
     store,
     now,
+    shardCount,
     debounceMs: options.aggregateDebounceMs ?? 1_000,
     everyMs: options.aggregateEveryMs ?? 3_600_000,
     log: (message) => app.log.warn(message),
@@ -100,7 +125,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     sessions.start();
     await job.runSafely();
   });
+  app.addHook('onReady', async () => appends.ready());
   app.addHook('onClose', async () => {
+    await appends.close();
     job.stop();
     sessions.stop();
     store.close();
@@ -147,6 +174,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
       await api.register(async (documents) => {
         documents.decorateRequest('uid', '');
+        // A commit's new entry is judged in the raw body first: a refusal then costs no parse of the list.
+        const parseJson = documents.getDefaultJsonParser('error', 'error');
+        documents.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+          const { collection, id } = request.params as Partial<DocumentParams>;
+          if (collection !== undefined && id !== undefined && mayWrite(collection, id, [], shardCount)) {
+            try {
+              dayCommits.checkRawBody(body as string, dayKeyOfShard(id));
+            } catch (error) {
+              done(error as Error, undefined);
+              return;
+            }
+          }
+          parseJson(request, body as string, done);
+        });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
           const uid = token === undefined ? undefined : sessions.use(hashToken(token));
@@ -159,12 +200,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           { schema: readSchema },
           async (request, reply) => {
             const { collection, id } = request.params;
-            if (!mayRead(collection, id)) return refuse(reply, 403, `${collection}/${id} may not be read`);
-            if (collection === MANAGE_COLLECTION && id === MANAGE_ID) {
-              return options.apiVersion === undefined
-                ? { exists: false, version: 0 }
-                : { exists: true, version: 1, data: { APIVersion: options.apiVersion } };
+            if (!mayRead(collection, id, shardCount)) {
+              return refuse(reply, 403, `${collection}/${id} may not be read`);
             }
+            if (collection === MANAGE_COLLECTION && id === MANAGE_ID) return manageDocument;
             const document = store.readText(collection, id);
             if (document === undefined) return { exists: false, version: 0 };
             // A day document is read again after every lost race, so its stored text is passed on as it
@@ -180,34 +219,51 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           {
             schema: commitSchema,
             config: { rateLimit: { max: writeLimit.max, timeWindow: writeLimit.windowMs } },
+            // Before the body is read: a refusal that needs only the size and the player costs nothing.
+            preParsing: async (request, reply) => {
+              const { collection, id } = request.params;
+              if (!mayWrite(collection, id, [], shardCount)) return;
+              const length = Number(request.headers['content-length']);
+              try {
+                dayCommits.checkBefore(
+                  collection,
+                  id,
+                  request.uid,
+                  Number.isFinite(length) ? length : undefined,
+                );
+              } catch (error) {
+                if (error instanceof AppendRefused)
+                  return refuse(reply, REFUSAL_STATUS[error.code], error.message);
+                throw error;
+              }
+            },
           },
           async (request, reply) => {
             const { collection, id } = request.params;
             const { version, data } = request.body;
-            if (!mayWrite(collection, id, Object.keys(data))) {
-              return refuse(reply, 403, `only "${DAY_FIELD}" of a day document may be written`);
+            if (!mayWrite(collection, id, Object.keys(data), shardCount)) {
+              return refuse(
+                reply,
+                403,
+                `only "${DAY_FIELD}" of a day document of ${shardCount} shard(s) may be written`,
+              );
             }
-            let result;
-            try {
-              result = store.commit(collection, id, version, (current) => {
-                const previous = current?.data[DAY_FIELD];
-                if (previous !== undefined && previous !== null && typeof previous !== 'string') {
-                  throw new Error(`stored ${collection}/${id} has a "${DAY_FIELD}" that is not a text`);
-                }
-                return {
-                  ...current?.data,
-                  [DAY_FIELD]: appendedDayText(previous ?? undefined, data.JsonData),
-                };
-              });
-            } catch (error) {
-              if (error instanceof AppendRefused) {
-                return refuse(reply, error.code === 'too_large' ? 413 : 400, error.message);
-              }
-              throw error;
+            const outcome = await appends.submit({
+              collection,
+              id,
+              version,
+              jsonData: data.JsonData,
+              uid: request.uid,
+              nowMs: now().getTime(),
+            });
+            if (outcome.kind === 'refused') {
+              return refuse(reply, REFUSAL_STATUS[outcome.error.code], outcome.error.message);
             }
-            if (!result.ok) return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
+            if (outcome.kind === 'conflict') {
+              return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
+            }
             job.appended();
-            return { version: result.version };
+            return { version: outcome.version };
           },
         );
       });

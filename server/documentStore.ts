@@ -23,6 +23,12 @@ interface DocumentRow {
   data: string;
 }
 
+/** The length (UTF-16 units) and entry count of a day list at one version of its document. */
+export interface ListAtVersion {
+  length: number;
+  count: number;
+}
+
 export class DocumentStore {
   /** The open data file, which the session store shares. */
   readonly db: Database.Database;
@@ -31,6 +37,14 @@ export class DocumentStore {
   private readonly upsertDocument: Database.Statement<[string, string, number, string]>;
   private readonly selectAll: Database.Statement<[], DocumentRow & { collection: string; id: string }>;
   private readonly commitTransaction: Database.Transaction<CommitStep>;
+  private readonly selectListAt: Database.Statement<[string, string, number], ListAtVersion>;
+  private readonly insertListAt: Database.Statement<[string, string, number, number, number]>;
+  private readonly selectSize: Database.Statement<[string, string], { bytes: number }>;
+  private readonly selectOwner: Database.Statement<[string], { uid: string; last_append_ms: number }>;
+  private readonly upsertOwner: Database.Statement<[string, string, number]>;
+  private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
+  private readonly countAppend: Database.Statement<[string, string]>;
+  private readonly pruneAppends: Database.Statement<[string]>;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -47,7 +61,34 @@ export class DocumentStore {
         data TEXT NOT NULL,
         PRIMARY KEY (collection, id)
       ) STRICT;
+      CREATE TABLE IF NOT EXISTS guid_owners (
+        guid TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        last_append_ms INTEGER NOT NULL
+      ) STRICT;
+      CREATE TABLE IF NOT EXISTS daily_appends (
+        uid TEXT NOT NULL,
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      ) STRICT;
+      -- A day list only grows, so its length at a version tells what a client read then: a commit that
+      -- names an old version can be checked against the current text without decoding either.
+      CREATE TABLE IF NOT EXISTS list_versions (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        length INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (collection, id, version)
+      ) STRICT, WITHOUT ROWID;
     `);
+    this.selectListAt = this.db.prepare(
+      'SELECT length, count FROM list_versions WHERE collection = ? AND id = ? AND version = ?',
+    );
+    this.insertListAt = this.db.prepare(
+      'INSERT OR REPLACE INTO list_versions (collection, id, version, length, count) VALUES (?, ?, ?, ?, ?)',
+    );
     this.selectDocument = this.db.prepare(
       'SELECT version, data FROM documents WHERE collection = ? AND id = ?',
     );
@@ -59,6 +100,20 @@ export class DocumentStore {
     this.selectAll = this.db.prepare(
       'SELECT collection, id, version, data FROM documents ORDER BY collection, id',
     );
+    this.selectSize = this.db.prepare(
+      'SELECT octet_length(data) AS bytes FROM documents WHERE collection = ? AND id = ?',
+    );
+    this.selectOwner = this.db.prepare('SELECT uid, last_append_ms FROM guid_owners WHERE guid = ?');
+    this.upsertOwner = this.db.prepare(
+      `INSERT INTO guid_owners (guid, uid, last_append_ms) VALUES (?, ?, ?)
+       ON CONFLICT (guid) DO UPDATE SET uid = excluded.uid, last_append_ms = excluded.last_append_ms`,
+    );
+    this.selectAppends = this.db.prepare('SELECT count FROM daily_appends WHERE uid = ? AND day = ?');
+    this.countAppend = this.db.prepare(
+      `INSERT INTO daily_appends (uid, day, count) VALUES (?, ?, 1)
+       ON CONFLICT (uid, day) DO UPDATE SET count = count + 1`,
+    );
+    this.pruneAppends = this.db.prepare('DELETE FROM daily_appends WHERE day < ?');
     this.commitTransaction = this.db.transaction<CommitStep>((collection, id, expectedVersion, merge) => {
       // The version alone first: a lost race is refused without decoding the document.
       if ((this.selectVersion.get(collection, id)?.version ?? 0) !== expectedVersion) {
@@ -93,6 +148,24 @@ export class DocumentStore {
     return this.commitTransaction.immediate(collection, id, expectedVersion, merge);
   }
 
+  /** Runs `work` as one SQLite transaction: one sync to disk for all it writes, or nothing on a throw. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** Writes a document at `version` unchecked; for a caller inside `transaction` that checked it. */
+  put(collection: string, id: string, version: number, data: DocumentData): void {
+    this.upsertDocument.run(collection, id, version, JSON.stringify(data));
+  }
+
+  listAt(collection: string, id: string, version: number): ListAtVersion | undefined {
+    return this.selectListAt.get(collection, id, version);
+  }
+
+  recordListAt(collection: string, id: string, version: number, list: ListAtVersion): void {
+    this.insertListAt.run(collection, id, version, list.length, list.count);
+  }
+
   /** Sets fields of a document whatever its version, as the server's own jobs do. */
   mergeFields(collection: string, id: string, fields: DocumentData): number {
     const current = this.read(collection, id);
@@ -104,6 +177,32 @@ export class DocumentStore {
   /** Every stored document, for operators and tests. */
   all(): { collection: string; id: string; version: number; data: DocumentData }[] {
     return this.selectAll.all().map((row) => ({ ...row, data: JSON.parse(row.data) as DocumentData }));
+  }
+
+  /** The stored size of a document in bytes, without reading it; 0 when it does not exist. */
+  storedBytes(collection: string, id: string): number {
+    return this.selectSize.get(collection, id)?.bytes ?? 0;
+  }
+
+  /** Who wrote a `guid` last, and when. */
+  guidOwner(guid: string): { uid: string; lastAppendMs: number } | undefined {
+    const row = this.selectOwner.get(guid);
+    return row === undefined ? undefined : { uid: row.uid, lastAppendMs: row.last_append_ms };
+  }
+
+  /** How many entries `uid` appended on the UTC day `day`. */
+  appendsOn(uid: string, day: string): number {
+    return this.selectAppends.get(uid, day)?.count ?? 0;
+  }
+
+  /**
+   * Counts an append of `uid` under `guid` on `day`; called inside a commit's merge, it is part of the
+   * commit's transaction. Counts of days before `oldestDay` are dropped.
+   */
+  recordAppend(uid: string, guid: string, day: string, nowMs: number, oldestDay: string): void {
+    this.upsertOwner.run(guid, uid, nowMs);
+    this.countAppend.run(uid, day);
+    this.pruneAppends.run(oldestDay);
   }
 
   close(): void {

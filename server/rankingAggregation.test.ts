@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayKeyOf, dayKeysUpTo } from './dayKey';
+import { dayKeyOf, dayKeysUpTo } from '../src/ranking/dayKey';
 import { aggregateRanking, encodeRanking, type DayDocument } from './rankingAggregation';
 
 interface EntryShape {
@@ -120,11 +120,11 @@ describe('aggregateRanking', () => {
           '2024_03_06',
           { guid: 'a', ok: 3, level: '1', type: 0 },
           { guid: 'a', ok: 5, level: '1', type: 1 },
-          { guid: 'a', ok: 4, level: '12', type: 0 },
+          { guid: 'a', ok: 4, level: '21', type: 0 },
           { guid: 'b', ok: 8, level: '1', type: 0 },
         ),
       ],
-      ['b/1/0/8', 'a/1/0/3', 'a/1/1/5', 'a/12/0/4'],
+      ['b/1/0/8', 'a/1/0/3', 'a/1/1/5', 'a/21/0/4'],
     ],
   ])('%s', (_label, documents, expected) => {
     expect(rows(documents, now)).toEqual(expected);
@@ -166,6 +166,30 @@ describe('aggregateRanking', () => {
       expect.stringMatching(/^2024_03_05\[1\]: .*guid/),
       expect.stringMatching(/^2024_03_05\[2\]: .*Tuesday/),
       '2024_03_06: "JsonData" is not JSON',
+    ]);
+  });
+
+  test('stored entries that break the entry rules are left out and named', () => {
+    const good = entry({ guid: 'a', ok: 2 });
+    const documents: DayDocument[] = [
+      {
+        dayKey: '2024_03_05',
+        jsonData: JSON.stringify([
+          good,
+          { ...entry({ guid: 'b', ok: 1_000_000 }) },
+          { ...entry({ guid: 'c', ok: 3 }), userName: 'x'.repeat(100_000) },
+          { ...entry({ guid: 'd', ok: 3 }), kanjiLevelID: '999' },
+          { ...entry({ guid: 'e', ok: -4 }) },
+        ]),
+      },
+    ];
+    const { entries, skipped } = aggregateRanking(documents, new Date(now));
+    expect(entries.map((e) => e.guid)).toEqual(['a']);
+    expect(skipped).toEqual([
+      expect.stringMatching(/^2024_03_05\[1\]: oKCount/),
+      expect.stringMatching(/^2024_03_05\[2\]: userName/),
+      expect.stringMatching(/^2024_03_05\[3\]: kanjiLevelID/),
+      expect.stringMatching(/^2024_03_05\[4\]: oKCount/),
     ]);
   });
 

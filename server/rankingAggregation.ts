@@ -1,8 +1,11 @@
 // Builds the weekly world ranking ("Ranking"/"ALL") from the day documents. Pure: the embedded server and
 // the cloud function read the day documents their own way and both write what this returns.
-import { HiScoreType } from '../src/Project/HiScore';
-import { RankingData } from '../src/Project/RankingData';
-import { dayKeysUpTo } from './dayKey';
+import { HiScoreType } from '../src/common/HiScoreType';
+import { dayKeysUpTo } from '../src/ranking/dayKey';
+import { entryProblem } from '../src/ranking/entryRules';
+import { encodeList, readStoredEntries } from '../src/ranking/listCodec';
+import type { RankingData } from '../src/ranking/RankingData';
+import { compareRanking, ranksBefore } from '../src/ranking/rankingOrder';
 
 /** The UTC days the weekly ranking covers, today included. */
 export const RANKING_WINDOW_DAYS = 7;
@@ -13,9 +16,13 @@ export const RANKING_WINDOW_DAYS = 7;
  */
 export const RANKING_ROWS_PER_BOARD = 100;
 
-/** One stored day document: its key and the raw value of its "JsonData" field (absent when undefined). */
+/**
+ * One stored day document (or one shard of a day): its day key, its document id when a shard's differs,
+ * and the raw value of its "JsonData" field (absent when undefined).
+ */
 export interface DayDocument {
   dayKey: string;
+  id?: string;
   jsonData: unknown;
 }
 
@@ -26,54 +33,8 @@ export interface RankingAggregate {
   skipped: string[];
 }
 
-// The screen breaks ties by comparing these texts and shows them as dates, so only the app's own form
-// (UTC, milliseconds, "Z") keeps the ranking sortable and readable.
-const UPDATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-function isShowableTime(text: string): boolean {
-  return UPDATE_TIME.test(text) && !Number.isNaN(Date.parse(text));
-}
-
-/** Greater score first; on an equal score the later update first, as the ranking screen sorts. */
-function ranksBefore(a: RankingData, b: RankingData): boolean {
-  if (a.oKCount !== b.oKCount) return a.oKCount > b.oKCount;
-  return a.updateTime > b.updateTime;
-}
-
-function readEntries(document: DayDocument, skipped: string[]): RankingData[] {
-  if (document.jsonData === undefined || document.jsonData === null) return [];
-  if (typeof document.jsonData !== 'string') {
-    skipped.push(`${document.dayKey}: "JsonData" is not a text`);
-    return [];
-  }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(document.jsonData);
-  } catch {
-    skipped.push(`${document.dayKey}: "JsonData" is not JSON`);
-    return [];
-  }
-  if (!Array.isArray(decoded)) {
-    skipped.push(`${document.dayKey}: "JsonData" is not an array`);
-    return [];
-  }
-  const entries: RankingData[] = [];
-  decoded.forEach((element: unknown, index) => {
-    // One bad element (the cloud store cannot check elements) must not take the other players' rows with it.
-    try {
-      const entry = RankingData.fromJson(element);
-      if (!isShowableTime(entry.updateTime))
-        throw new Error(`updateTime "${entry.updateTime}" is not a UTC time`);
-      entries.push(entry);
-    } catch (error) {
-      skipped.push(`${document.dayKey}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  return entries;
-}
-
 /**
- * The weekly ranking at `now`: from the day documents of the last seven UTC days, each player's best
+ * The weekly ranking at `now`: from the day documents (every shard of a day alike) of the last seven UTC days, each player's best
  * weekly entry per level and game type (a tie to the later update), at most 100 per level and game type.
  * Documents of other days are ignored, so callers may pass more than the window.
  */
@@ -82,10 +43,16 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
   const inWindow = documents
     .filter((document) => window.includes(document.dayKey))
     .sort((a, b) => window.indexOf(a.dayKey) - window.indexOf(b.dayKey));
+  // Entries that break the entry rules (written before them, or past the cloud rules) are left out.
   const skipped: string[] = [];
   const boards = new Map<string, Map<string, RankingData>>();
   for (const document of inWindow) {
-    for (const entry of readEntries(document, skipped)) {
+    for (const entry of readStoredEntries(
+      document.id ?? document.dayKey,
+      document.jsonData,
+      entryProblem,
+      skipped,
+    )) {
       if (entry.hiScoreType !== HiScoreType.week) continue;
       const boardKey = JSON.stringify([entry.kanjiLevelID, entry.kanjiGameType]);
       let board = boards.get(boardKey);
@@ -99,7 +66,7 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
   }
   const entries: RankingData[] = [];
   for (const board of boards.values()) {
-    const ranked = [...board.values()].sort((a, b) => (ranksBefore(a, b) ? -1 : ranksBefore(b, a) ? 1 : 0));
+    const ranked = [...board.values()].sort(compareRanking);
     entries.push(...ranked.slice(0, RANKING_ROWS_PER_BOARD));
   }
   return { entries, skipped };
@@ -107,5 +74,5 @@ export function aggregateRanking(documents: readonly DayDocument[], now: Date): 
 
 /** The "JsonData" text of the ranking document. */
 export function encodeRanking(entries: readonly RankingData[]): string {
-  return JSON.stringify(entries.map((entry) => entry.toJson()));
+  return encodeList(entries);
 }

@@ -1,13 +1,16 @@
 // Keeps "Ranking"/"ALL" up to date: shortly after appends (one run for a burst of them) and every hour,
 // so that days also leave the window when nobody plays.
-import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from './access';
-import { dayKeysUpTo } from './dayKey';
+import { dayKeysUpTo } from '../src/ranking/dayKey';
+import { DAY_COLLECTION, DAY_FIELD, RANKING_COLLECTION, RANKING_ID } from '../src/ranking/documents';
+import { shardDocumentIds } from '../src/ranking/shards';
 import type { DocumentStore } from './documentStore';
 import { aggregateRanking, encodeRanking, RANKING_WINDOW_DAYS } from './rankingAggregation';
 
 export interface RankingJobOptions {
   store: DocumentStore;
   now: () => Date;
+  /** The shards of a day: every one of them is read. */
+  shardCount: number;
   /** At most this long after an append the ranking holds it. */
   debounceMs: number;
   everyMs: number;
@@ -36,10 +39,13 @@ export class RankingJob {
   run(): void {
     const { store } = this.options;
     const now = this.options.now();
-    const documents = dayKeysUpTo(now, RANKING_WINDOW_DAYS).map((dayKey) => ({
-      dayKey,
-      jsonData: store.read(DAY_COLLECTION, dayKey)?.data[DAY_FIELD],
-    }));
+    const documents = dayKeysUpTo(now, RANKING_WINDOW_DAYS).flatMap((dayKey) =>
+      shardDocumentIds(dayKey, this.options.shardCount).map((id) => ({
+        dayKey,
+        id,
+        jsonData: store.read(DAY_COLLECTION, id)?.data[DAY_FIELD],
+      })),
+    );
     const { entries, skipped } = aggregateRanking(documents, now);
     for (const reason of skipped) this.options.log(`ranking: left out ${reason}`);
     const text = encodeRanking(entries);

@@ -8,6 +8,7 @@ describe('settingsFromEnv', () => {
       host: '127.0.0.1',
       dataDir: './data',
       apiVersion: undefined,
+      dayShards: 1,
       signInLimit: { max: 30, windowMs: 60_000 },
       writeLimit: { max: 120, windowMs: 60_000 },
       trustProxy: false,
@@ -30,6 +31,7 @@ describe('settingsFromEnv', () => {
         REQUEST_TIMEOUT_SECONDS: '60',
         HEADERS_TIMEOUT_SECONDS: '5',
         SESSION_IDLE_DAYS: '8',
+        DAY_SHARDS: '16',
       }),
     ).toMatchObject({
       port: 0,
@@ -42,6 +44,7 @@ describe('settingsFromEnv', () => {
       requestTimeoutMs: 60_000,
       headersTimeoutMs: 5_000,
       sessionIdleMs: 8 * 86_400_000,
+      dayShards: 16,
     });
   });
 
@@ -55,6 +58,8 @@ describe('settingsFromEnv', () => {
     ['HEADERS_TIMEOUT_SECONDS', 'ten'],
     // Shorter than the ranking's window, an expired session could still have entries of its own there.
     ['SESSION_IDLE_DAYS', '7'],
+    ['DAY_SHARDS', '0'],
+    ['DAY_SHARDS', '1000'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

@@ -8,6 +8,7 @@ import {
 } from './app';
 import { DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, parseTrustProxy } from './connections';
 import { DEFAULT_SESSION_IDLE_MS, MIN_SESSION_IDLE_MS } from './sessions';
+import { MAX_SHARD_COUNT } from '../src/ranking/shards';
 
 type Env = Record<string, string | undefined>;
 
@@ -31,6 +32,7 @@ export function settingsFromEnv(env: Env): StartOptions {
     host: env.HOST || DEFAULT_HOST,
     dataDir: env.DATA_DIR || './data',
     apiVersion: env.API_VERSION === '' ? undefined : env.API_VERSION,
+    dayShards: wholeNumber(env, 'DAY_SHARDS', 1, 1, MAX_SHARD_COUNT),
     signInLimit: {
       max: wholeNumber(env, 'SIGN_IN_RATE_LIMIT', DEFAULT_SIGN_IN_LIMIT.max, 1, 1_000_000),
       windowMs: MINUTE_MS,

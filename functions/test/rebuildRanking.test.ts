@@ -72,6 +72,24 @@ describe.skipIf(jar === undefined)('rebuildRanking against the Cloud Firestore e
     expect(log).toEqual([expect.stringMatching(/^ranking: left out 2024_03_07\[1\]: /)]);
   });
 
+  test('reads every shard of the count in "Manage"/"document", shard 0 from an app that knows none', async () => {
+    await db.collection('Manage').doc('document').set({ APIVersion: '105', DayShards: 16 });
+    const shard = (id: string, ...entries: unknown[]) =>
+      db
+        .collection('TempDayRanking')
+        .doc(id)
+        .set({ JsonData: JSON.stringify(entries) });
+    await shard('2024_03_07', entry('old-app', 3, '2024-03-07T01:00:00.000Z'));
+    await shard('2024_03_06-7', entry('a', 5, '2024-03-06T10:00:00.000Z'));
+    await shard('2024_03_07-15', entry('b', 8, '2024-03-07T09:00:00.000Z'));
+    // Not a shard of 16: left out, as the rules never let a player write it.
+    await shard('2024_03_07-16', entry('c', 99, '2024-03-07T09:00:00.000Z'));
+
+    expect(await rebuildRanking(db, new Date('2024-03-07T10:00:00.000Z'), () => {})).toBe(3);
+    const ranking = JSON.parse((await db.collection('Ranking').doc('ALL').get()).get('JsonData') as string);
+    expect(ranking.map((row: { guid: string }) => row.guid)).toEqual(['b', 'a', 'old-app']);
+  });
+
   test('with no day documents the ranking is an empty list', async () => {
     expect(await rebuildRanking(db, new Date('2024-03-07T10:00:00.000Z'), () => {})).toBe(0);
     expect((await db.collection('Ranking').doc('ALL').get()).get('JsonData')).toBe('[]');

@@ -2,12 +2,9 @@ import { DateUtility, fourDigitYear } from '../common/DateUtility';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { isJsonObject } from '../common/jsonObject';
 
-/** The hi-score period; stored as its index. */
-export enum HiScoreType {
-  day = 0,
-  week = 1,
-  all = 2,
-}
+import { HI_SCORE_TYPES, HiScoreType } from '../common/HiScoreType';
+
+export { HI_SCORE_TYPES, HiScoreType };
 
 /** The JSON form of one record: every member a JSON string, in this order. */
 export interface HiScoreJson {
@@ -51,7 +48,6 @@ function parseIndex<E extends number>(json: Record<string, unknown>, key: string
 }
 
 /** Every period, in index order. */
-export const HI_SCORE_TYPES: readonly HiScoreType[] = [HiScoreType.day, HiScoreType.week, HiScoreType.all];
 
 /** One best score of a level, game type and period, with the local midnight of the day it was set. */
 export class HiScore {

@@ -7,7 +7,7 @@ import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { HI_SCORE_TYPES, HiScore } from './HiScore';
 import { findHiScore } from './hiScoreFold';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
-import type { RankingData } from './RankingData';
+import type { RankingData } from '../ranking/RankingData';
 import { getWeeklyRanking } from './rankingStore';
 import { isJsonObject } from '../common/jsonObject';
 import { decodeStoredList } from './decodeStoredList';

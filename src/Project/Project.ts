@@ -7,7 +7,7 @@ import { getHanteiString } from './hanteiString';
 import { alert } from '../component/alert';
 import { isRandomShowAd } from './AdMob';
 import { MainProvider } from './MainProvider';
-import type { RankingData } from './RankingData';
+import type { RankingData } from '../ranking/RankingData';
 import { getWeeklyRanking, readWeeklyRanking, setRanking, type WeeklyRankingRead } from './rankingStore';
 import { getAPIVersion, isConnectAPI } from './versionGate';
 import {

@@ -6,11 +6,20 @@ import { DateUtility } from '../common/DateUtility';
 import { getCollectionReference, type DocumentStore } from '../platform/documentStore';
 import { HiScoreType } from './HiScore';
 import type { KanjiGameType } from '../common/KanjiGameType';
-import { RankingData } from './RankingData';
-
-export const DAY_RANKING_COLLECTION = 'TempDayRanking';
-export const RANKING_COLLECTION = 'Ranking';
-export const RANKING_DOCUMENT = 'ALL';
+import { appDayKey } from '../ranking/dayKey';
+import {
+  DAY_COLLECTION,
+  DAY_FIELD,
+  MANAGE_COLLECTION,
+  MANAGE_ID,
+  RANKING_COLLECTION,
+  RANKING_ID,
+} from '../ranking/documents';
+import { SHARD_COUNT_FIELD, shardCountOf, shardDocumentId, shardOf } from '../ranking/shards';
+import { decodeEntries, encodeList } from '../ranking/listCodec';
+import { newEntryProblem } from '../ranking/entryRules';
+import { RankingData } from '../ranking/RankingData';
+import { normalizeUserName } from '../ranking/userName';
 
 /** Who the entry is from: the install's id and the nickname shown in the ranking. */
 export interface RankingPlayer {
@@ -18,23 +27,42 @@ export interface RankingPlayer {
   readonly nicName: string;
 }
 
-/** The entries of a "JsonData" value, in order; throws at the first element that is not an entry. */
-function decodeEntries(value: unknown, into: RankingData[]): void {
-  const json: unknown = JSON.parse(String(value));
-  if (!Array.isArray(json))
-    throw new TypeError(`"JsonData" is not a JSON array: ${String(value).slice(0, 80)}`);
-  for (const element of json) into.push(RankingData.fromJson(element));
-}
-
 /** The document of the current UTC day, e.g. "TempDayRanking"/"2024_03_07". */
 export function dayRankingKey(): string {
-  return DateUtility.toYYYYMMdd(DateUtility.getNowUTC());
+  return appDayKey();
+}
+
+/** An entry that the ranking's rules would refuse, so it is not sent. */
+export class RankingEntryRefused extends Error {
+  constructor(problem: string) {
+    super(`Ranking entry not sent: ${problem}`);
+    this.name = 'RankingEntryRefused';
+  }
+}
+
+function checked(dayKey: string, entry: RankingData): RankingData {
+  const problem = newEntryProblem(dayKey, entry, new Date());
+  if (problem !== null) throw new RankingEntryRefused(problem);
+  return entry;
 }
 
 /**
- * Appends one weekly entry to today's day document in one transaction, which the store runs again when
- * another player appended in between. Nothing is caught: a day document holding an unreadable element,
- * or a store that cannot be reached, rejects with the document unchanged.
+ * The player's document of today: the shard of its install id among the day's shards, which
+ * "Manage"/"document" counts (absent: the day key alone). Read on every upload, as uploads are rare and
+ * a count raised by the operator then takes effect at once.
+ */
+async function dayDocumentId(store: DocumentStore, dayKey: string, guid: string): Promise<string> {
+  const manage = await getCollectionReference(store, MANAGE_COLLECTION).doc(MANAGE_ID).get();
+  const shardCount = shardCountOf(manage.exists ? manage.data?.[SHARD_COUNT_FIELD] : undefined);
+  return shardDocumentId(dayKey, shardOf(guid, shardCount));
+}
+
+/**
+ * Appends one weekly entry to today's day document (the player's shard of it) in one transaction, which
+ * the store runs again when another player appended in between. Nothing is caught: an entry the
+ * ranking's rules refuse (a blank nickname, a level outside the ranking) rejects before anything is sent;
+ * a day document holding an unreadable element, or a store that cannot be reached, rejects with the
+ * document unchanged.
  */
 export async function setRanking(
   store: DocumentStore,
@@ -43,26 +71,32 @@ export async function setRanking(
   levelID: string,
   score: number,
 ): Promise<void> {
-  const ref = getCollectionReference(store, DAY_RANKING_COLLECTION).doc(dayRankingKey());
+  const dayKey = dayRankingKey();
+  const updateTime = DateUtility.getNowString();
+  const entry = (uniqueNumber: number) =>
+    new RankingData({
+      uniqueNumber,
+      guid: player.guid,
+      kanjiGameType: gameType,
+      hiScoreType: HiScoreType.week,
+      // Stored as shown: the white space around a nickname is no part of it.
+      userName: normalizeUserName(player.nicName),
+      kanjiLevelID: levelID,
+      oKCount: score,
+      updateTime,
+      order: 0,
+    });
+  checked(dayKey, entry(1));
+  const ref = getCollectionReference(store, DAY_COLLECTION).doc(
+    await dayDocumentId(store, dayKey, player.guid),
+  );
   await store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const entries: RankingData[] = [];
-    const jsonData = snapshot.exists ? snapshot.data?.JsonData : undefined;
+    const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
-    entries.push(
-      new RankingData({
-        uniqueNumber: entries.length + 1,
-        guid: player.guid,
-        kanjiGameType: gameType,
-        hiScoreType: HiScoreType.week,
-        userName: player.nicName,
-        kanjiLevelID: levelID,
-        oKCount: score,
-        updateTime: DateUtility.getNowString(),
-        order: 0,
-      }),
-    );
-    transaction.set(ref, { JsonData: JSON.stringify(entries.map((entry) => entry.toJson())) });
+    entries.push(checked(dayKey, entry(entries.length + 1)));
+    transaction.set(ref, { [DAY_FIELD]: encodeList(entries) });
   });
 }
 
@@ -80,8 +114,8 @@ export interface WeeklyRankingRead {
 export async function readWeeklyRanking(store: DocumentStore): Promise<WeeklyRankingRead> {
   const entries: RankingData[] = [];
   try {
-    const snapshot = await getCollectionReference(store, RANKING_COLLECTION).doc(RANKING_DOCUMENT).get();
-    const jsonData = snapshot.exists ? snapshot.data?.JsonData : undefined;
+    const snapshot = await getCollectionReference(store, RANKING_COLLECTION).doc(RANKING_ID).get();
+    const jsonData = snapshot.exists ? snapshot.data?.[DAY_FIELD] : undefined;
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
   } catch (error) {
     console.log(String(error));

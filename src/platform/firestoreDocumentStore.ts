@@ -7,6 +7,7 @@
 // Firestore can report the stale read as a conflict it would retry. Such a refusal counts as a conflict
 // when a document the attempt read has changed since; a refusal of an unchanged document stays one.
 
+import { dayKeyOfShard } from '../ranking/shards';
 import type { AuthUser } from './auth';
 import {
   TransactionAbortedError,
@@ -19,9 +20,43 @@ import {
 import { loadFirebase, type FirebaseHandles, type FirestoreEmulator } from './firebaseApp';
 import { withinReadLimit } from './readLimit';
 import { DEFAULT_RETRY_POLICY, type RetryPolicy, type Sleep } from './versionedDocumentStore';
+import {
+  APPEND_COUNT_COLLECTION,
+  APPEND_COUNT_DAYS,
+  DAY_COLLECTION,
+  DAY_FIELD,
+  GUID_OWNER_COLLECTION,
+} from '../ranking/documents';
+import { lastEntryText } from '../ranking/listCodec';
 
 function firestoreRef(handles: FirebaseHandles, ref: DocumentReference) {
   return handles.lite.doc(handles.firestore, ref.parent.id, ref.id);
+}
+
+type FirestoreTransaction = Parameters<Parameters<FirebaseHandles['lite']['runTransaction']>[1]>[0];
+
+/**
+ * The rules accept an append to a day document only with two small writes in the same transaction: the
+ * entry's guid owned by this user, and this user's count of entries in that day document raised by one.
+ */
+function writeAppendRecords(
+  handles: FirebaseHandles,
+  transaction: FirestoreTransaction,
+  dayKey: string,
+  list: unknown,
+  uid: string | undefined,
+): void {
+  const text = typeof list === 'string' ? lastEntryText(list) : undefined;
+  const guid: unknown = text === undefined ? undefined : (JSON.parse(text) as { guid?: unknown }).guid;
+  // Without them the rules refuse the append, as they should refuse what is no entry.
+  if (typeof guid !== 'string' || guid === '' || guid.includes('/') || uid === undefined) return;
+  const { lite, firestore } = handles;
+  transaction.set(lite.doc(firestore, GUID_OWNER_COLLECTION, guid), { uid, at: lite.serverTimestamp() });
+  transaction.set(
+    lite.doc(firestore, APPEND_COUNT_COLLECTION, uid, APPEND_COUNT_DAYS, dayKey),
+    { count: lite.increment(1) },
+    { merge: true },
+  );
 }
 
 const errorCode = (error: unknown): string =>
@@ -81,8 +116,18 @@ export class FirestoreDocumentStore implements DocumentStore {
                 read.set(ref.path, { ref, text: JSON.stringify(snapshot.data() ?? null) });
                 return { exists: snapshot.exists(), data: snapshot.data() };
               },
-              set(ref: DocumentReference, fields: DocumentData): void {
+              set: (ref: DocumentReference, fields: DocumentData): void => {
                 firestoreTransaction.set(firestoreRef(handles, ref), { ...fields }, { merge: true });
+                if (ref.parent.id === DAY_COLLECTION && DAY_FIELD in fields) {
+                  writeAppendRecords(
+                    handles,
+                    firestoreTransaction,
+                    // A player's count is of the day, whichever of its shards the entry goes to.
+                    dayKeyOfShard(ref.id),
+                    fields[DAY_FIELD],
+                    this.uid(handles),
+                  );
+                }
               },
             }),
           { maxAttempts: 1 },
@@ -107,6 +152,11 @@ export class FirestoreDocumentStore implements DocumentStore {
       if (JSON.stringify(now.data ?? null) !== text) return true;
     }
     return false;
+  }
+
+  /** The signed-in user; in tests against the emulator, its stand-in user. */
+  private uid(handles: FirebaseHandles): string | undefined {
+    return handles.auth.currentUser?.uid ?? this.options.emulator?.mockUserToken?.sub;
   }
 
   async signInAnonymously(): Promise<AuthUser> {

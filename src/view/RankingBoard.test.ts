@@ -5,7 +5,7 @@ import { KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
-import { RankingData } from '../Project/RankingData';
+import { RankingData } from '../ranking/RankingData';
 import { RankingBoard, rankingRows } from './RankingBoard';
 
 const ME = '99999999-9999-4999-8999-999999999999';

@@ -5,7 +5,8 @@ import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
-import { RankingData } from '../Project/RankingData';
+import { RankingData } from '../ranking/RankingData';
+import { compareRanking } from '../ranking/rankingOrder';
 import { ScreenState } from './ScreenState';
 
 /** The screen shows the top 20; below that a player finds only their own hi-scores. */
@@ -52,11 +53,7 @@ export function rankingRows(
       }),
     );
   }
-  candidates.sort((a, b) => {
-    if (a.oKCount !== b.oKCount) return b.oKCount - a.oKCount;
-    if (a.updateTime === b.updateTime) return 0;
-    return a.updateTime > b.updateTime ? -1 : 1;
-  });
+  candidates.sort(compareRanking);
   const rows = candidates.slice(0, RANKING_ROWS);
   rows.forEach((row, index) => (row.order = index + 1));
   return rows;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScoreType } from '../../src/Project/HiScore';
-import { RankingData } from '../../src/Project/RankingData';
+import { RankingData } from '../../src/ranking/RankingData';
 
 const stored = {
   uniqueNumber: 4,

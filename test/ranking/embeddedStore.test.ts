@@ -23,6 +23,14 @@ import { documentStoreContract } from '../support/documentStoreContract';
 const PLENTY = { max: 100_000, windowMs: 60_000 };
 let dataDir: string;
 let server: RunningServer;
+// The server writes only near its clock: the contract's fresh days move it there; unset, it is the real one.
+let serverClock: Date | undefined;
+let nextDay = 1;
+function freshDay(): string {
+  const day = nextDay++;
+  serverClock = new Date(Date.UTC(2024, 0, day, 12));
+  return `2024_01_${String(day).padStart(2, '0')}`;
+}
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'brush-rally-store-'));
@@ -30,6 +38,7 @@ beforeAll(async () => {
     dataDir,
     port: 0,
     apiVersion: '106',
+    now: () => serverClock ?? new Date(),
     signInLimit: PLENTY,
     writeLimit: PLENTY,
   });
@@ -54,9 +63,15 @@ let lastPreferences = new MemoryPreferenceStore();
 documentStoreContract('embedded server', {
   store: () => install((lastPreferences = new MemoryPreferenceStore())),
   sameInstall: () => install(lastPreferences),
+  mergesStaleAppends: true,
+  freshDay,
 });
 
 describe('embedded store on the real server', () => {
+  beforeAll(() => {
+    serverClock = undefined;
+  });
+
   test('100 players appending at once leave exactly 100 entries numbered 1 to 100', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const players = Array.from({ length: 100 }, (_, i) => ({
@@ -149,7 +164,7 @@ describe('a page served without the API', () => {
     expect(await getWeeklyRanking(store)).toEqual([]);
     expect(print).toHaveBeenCalledTimes(1);
     expect(String(print.mock.calls[0][0])).toMatch(/no ranking API/);
-    await expect(setRanking(store, { guid: 'g', nicName: '' }, KanjiGameType.nomal, '1', 1)).rejects.toThrow(
+    await expect(setRanking(store, { guid: 'g', nicName: 'p' }, KanjiGameType.nomal, '1', 1)).rejects.toThrow(
       /no ranking API/,
     );
     await expect(store.signInAnonymously()).rejects.toThrow(/no ranking API/);

@@ -2,6 +2,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { getCollectionReference } from '../../src/platform/documentStore';
 import { FirestoreDocumentStore } from '../../src/platform/firestoreDocumentStore';
+import { dayKeyOf } from '../../src/ranking/dayKey';
 import { documentStoreContract } from '../support/documentStoreContract';
 import {
   emulatorJar,
@@ -37,7 +38,15 @@ const store = () =>
   });
 
 describe.skipIf(!jar)('Cloud Firestore emulator', { timeout: 30_000 }, () => {
-  documentStoreContract('firestore', { store, signIn: false });
+  documentStoreContract('firestore', {
+    store,
+    signIn: false,
+    // The rules take appends only to days near the emulator's clock: today's document, emptied.
+    freshDay: async () => {
+      await emulator!.clear();
+      return dayKeyOf(new Date());
+    },
+  });
 
   test('a write the rules refuse on an unchanged document is refused once, not retried', async () => {
     const firestore = store();

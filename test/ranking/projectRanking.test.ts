@@ -47,6 +47,21 @@ describe('start-up prefetch', () => {
 });
 
 describe('a new weekly best', () => {
+  test('with a nickname of spaces is not sent, and the refusal is reported', async () => {
+    await start(new RecordingStore({ isJoinRanking: true, nicName: '   ' }));
+    const transaction = vi.spyOn(cloud, 'runTransaction');
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Project.getHiscore(KanjiGameType.nomal, '1', 4);
+    await vi.waitFor(() =>
+      expect(report).toHaveBeenCalledWith(
+        'Ranking upload failed:',
+        expect.objectContaining({ name: 'RankingEntryRefused' }),
+      ),
+    );
+    expect(transaction).not.toHaveBeenCalled();
+    expect(cloud.peek('TempDayRanking', '2024_05_17')).toBeUndefined();
+  });
+
   test("of a player in the ranking is uploaded under the install's id and nickname", async () => {
     await start(new RecordingStore({ isJoinRanking: true, nicName: 'Hana' }));
     Project.getHiscore(KanjiGameType.tap, '2', 6);
@@ -63,7 +78,7 @@ describe('a new weekly best', () => {
   });
 
   test('whose upload fails is reported once and does not go unhandled', async () => {
-    await start(new RecordingStore({ isJoinRanking: true }));
+    await start(new RecordingStore({ isJoinRanking: true, nicName: 'Hana' }));
     const failure = new Error('store unreachable');
     vi.spyOn(cloud, 'runTransaction').mockRejectedValue(failure);
     const report = vi.spyOn(console, 'error').mockImplementation(() => {});

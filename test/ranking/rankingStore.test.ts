@@ -3,6 +3,7 @@ import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { getWeeklyRanking, readWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
 import type { DocumentStore } from '../../src/platform/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
+import { shardOf } from '../../src/ranking/shards';
 import { TIME_ZONES, useTimeZone } from '../support/timeZone';
 
 const PLAYER = { guid: '6f1c2a4e-1111-4aaa-8bbb-0123456789ab', nicName: 'Hana' };
@@ -67,12 +68,36 @@ describe('setRanking', () => {
       JsonData: JSON.stringify([stored(1), stored(2, { kanjiGameType: '1', oKCount: '12' }), stored(3)]),
       note: 'kept',
     });
-    await setRanking(store, { guid: PLAYER.guid, nicName: '' }, KanjiGameType.tap, '5', 3);
+    await setRanking(store, { guid: PLAYER.guid, nicName: 'Ken' }, KanjiGameType.tap, '5', 3);
     const entries = dayEntries(store);
     expect(entries.slice(0, 3)).toEqual([stored(1), stored(2, { kanjiGameType: 1, oKCount: 12 }), stored(3)]);
-    expect(entries[3]).toMatchObject({ uniqueNumber: 4, kanjiGameType: 2, userName: '', oKCount: 3 });
+    expect(entries[3]).toMatchObject({ uniqueNumber: 4, kanjiGameType: 2, userName: 'Ken', oKCount: 3 });
     expect(store.peek('TempDayRanking', DAY)!.note).toBe('kept');
   });
+
+  test('the nickname is sent without the white space around it', async () => {
+    await setRanking(store, { ...PLAYER, nicName: ' 花子\u3000' }, KanjiGameType.nomal, '1', 2);
+    expect(dayEntries(store)[0]).toMatchObject({ userName: '花子' });
+  });
+
+  test.each([
+    ['an empty nickname', { ...PLAYER, nicName: '' }, '1', 3],
+    ['a nickname of spaces', { ...PLAYER, nicName: '   ' }, '1', 3],
+    ['16 letters', { ...PLAYER, nicName: 'abcdefghijklmnop' }, '1', 3],
+    ['the recently-wrong level', PLAYER, '70', 3],
+    ['a score of 0', PLAYER, '1', 0],
+    ['an install id of no form', { ...PLAYER, guid: '' }, '1', 3],
+  ])(
+    '%s is not sent: the upload rejects and the store is not asked',
+    async (_label, player, level, score) => {
+      const transaction = vi.spyOn(store, 'runTransaction');
+      await expect(setRanking(store, player, KanjiGameType.nomal, level, score)).rejects.toThrow(
+        /Ranking entry not sent/,
+      );
+      expect(transaction).not.toHaveBeenCalled();
+      expect(store.peek('TempDayRanking', DAY)).toBeUndefined();
+    },
+  );
 
   test('entries without "order", "oKCount" or "uniqueNumber" read as 0 and are written back so', async () => {
     const { order: _o, oKCount: _k, uniqueNumber: _u, ...bare } = stored(1);
@@ -97,6 +122,18 @@ describe('setRanking', () => {
     store.seed('TempDayRanking', DAY, { JsonData: null });
     await setRanking(store, PLAYER, KanjiGameType.nomal, '1', 2);
     expect(dayEntries(store)).toHaveLength(1);
+  });
+
+  test.each([
+    [{ DayShards: 16 }, `${DAY}-${shardOf(PLAYER.guid, 16)}`],
+    [{ APIVersion: '105', DayShards: 1 }, DAY],
+    [{ APIVersion: '105' }, DAY],
+    [{ DayShards: 'many' }, DAY],
+  ])('with "Manage"/"document" %j the entry goes to %s', async (manage, id) => {
+    expect(shardOf(PLAYER.guid, 16)).not.toBe(0);
+    store.seed('Manage', 'document', manage);
+    await setRanking(store, PLAYER, KanjiGameType.hard, '21', 7);
+    expect(dayEntries(store, id)).toMatchObject([{ guid: PLAYER.guid, uniqueNumber: 1, oKCount: 7 }]);
   });
 
   test.each(TIME_ZONES)('in %s the day document is the UTC date of the upload', async (zone) => {

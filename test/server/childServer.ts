@@ -10,12 +10,21 @@ export interface ChildServer {
   url: string;
 }
 
-/** Starts the server in a child process on a free loopback port, with rate limits out of the way. */
-export function startChildServer(dataDir: string): Promise<ChildServer> {
+/**
+ * Starts the server in a child process on a free loopback port, with rate limits out of the way; `env`
+ * adds settings (e.g. DAY_SHARDS).
+ */
+export function startChildServer(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a grandchild,
   // which a kill of the command would leave running.
   const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT], {
-    env: { ...process.env, DATA_DIR: dataDir, SIGN_IN_RATE_LIMIT: '1000000', WRITE_RATE_LIMIT: '1000000' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      SIGN_IN_RATE_LIMIT: '1000000',
+      WRITE_RATE_LIMIT: '1000000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 // A bare HTTP client of the ranking API for the tests against a real server: sign in, and append one
 // entry to a day document the way the app's transaction does, re-run on every conflict.
-import type { RankingDataJson as Entry } from '../../src/Project/RankingData';
+import type { RankingDataJson as Entry } from '../../src/ranking/RankingData';
 
 export async function signIn(base: string): Promise<string> {
   const reply = await fetch(new URL('api/auth/anonymous', base), {
@@ -33,7 +33,7 @@ export async function append(
   token: string,
   path: string,
   guid: string,
-  userName = guid,
+  userName = guid.slice(0, 15),
 ): Promise<number> {
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
     const { version, entries } = await readEntries(base, token, path);

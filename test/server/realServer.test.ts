@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
+import { dayKeyOf } from '../../src/ranking/dayKey';
 import { startChildServer } from './childServer';
 import { append, readEntries, signIn } from './rankingClient';
 
-const DAY = 'TempDayRanking/2024_03_07';
+// Today's document: a client may write only near the current date.
+const DAY = `TempDayRanking/${dayKeyOf(new Date())}`;
 const UNLIMITED = { max: 1_000_000, windowMs: 60_000 };
 const cleanups: (() => Promise<void> | void)[] = [];
 

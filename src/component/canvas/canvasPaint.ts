@@ -31,6 +31,8 @@ export type Canvas2D = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'closePath'
+  | 'arc'
+  | 'fill'
   | 'stroke'
   | 'fillText'
   | 'measureText'

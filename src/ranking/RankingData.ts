@@ -1,5 +1,5 @@
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
-import { HI_SCORE_TYPES, type HiScoreType } from './HiScore';
+import { HI_SCORE_TYPES, type HiScoreType } from '../common/HiScoreType';
 import { isJsonObject } from '../common/jsonObject';
 
 // Free of the DOM and of the app state: the embedded backend and the cloud function read and write the

@@ -1,0 +1,156 @@
+// A group of commits to day documents, applied in one SQLite transaction: one sync to disk and one write of
+// each document touched, however many appends the group holds. A commit that names an older version is
+// put on top of the current list when it only appends one entry, instead of sending the player round again.
+import { dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
+import { DAY_FIELD } from '../src/ranking/documents';
+import { GUID_OWNERSHIP_MS } from '../src/ranking/entryRules';
+import type { RankingData } from '../src/ranking/RankingData';
+import { dayKeyOfShard } from '../src/ranking/shards';
+import {
+  AppendRefused,
+  appendedDayText,
+  appendedOnto,
+  earlyEntry,
+  entryCount,
+  type DayList,
+} from './dayAppend';
+import { checkDailyCount } from './dayCommit';
+import type { DocumentData, DocumentStore } from './documentStore';
+
+export interface AppendRequest {
+  collection: string;
+  id: string;
+  version: number;
+  jsonData: string;
+  /** The signed-in user who commits, and the moment the server took the commit. */
+  uid: string;
+  nowMs: number;
+}
+
+/** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
+export type AppendOutcome =
+  | { kind: 'stored'; version: number }
+  | { kind: 'conflict' }
+  | { kind: 'refused'; code: AppendRefused['code']; message: string }
+  | { kind: 'failed'; message: string };
+
+/** One day document while a group is applied: its state so far and the versions the group added. */
+interface OpenDocument {
+  version: number;
+  data: DocumentData;
+  list: DayList | undefined;
+  added: { version: number; length: number; count: number }[];
+}
+
+function storedList(data: DocumentData, where: string): string | undefined {
+  const value = data[DAY_FIELD];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`stored ${where} has a "${DAY_FIELD}" that is not a text`);
+  return value;
+}
+
+function load(store: DocumentStore, collection: string, id: string): OpenDocument {
+  const stored = store.read(collection, id);
+  if (stored === undefined) return { version: 0, data: {}, list: undefined, added: [] };
+  const text = storedList(stored.data, `${collection}/${id}`);
+  // A document stored before versions were recorded has no count; its next append decodes it once.
+  const count = store.listAt(collection, id, stored.version)?.count;
+  const list =
+    text === undefined || count === undefined
+      ? undefined
+      : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
+  return { version: stored.version, data: stored.data, list, added: [] };
+}
+
+/** The list with the new entry of `append`, or undefined for a stale commit that does more than append. */
+function appended(store: DocumentStore, append: AppendRequest, document: OpenDocument) {
+  const { collection, id, version, jsonData } = append;
+  const dayKey = dayKeyOfShard(id);
+  const now = new Date(append.nowMs);
+  const { list } = document;
+  if (version === document.version) {
+    const quick =
+      list === undefined
+        ? undefined
+        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData, dayKey, now);
+    if (quick !== undefined) return quick;
+    // A list written otherwise, or a document stored before the counts were kept: decoded once.
+    const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
+    const { text, entry } = appendedDayText({
+      previous,
+      previousIsWritten: false,
+      next: jsonData,
+      dayKey,
+      now,
+    });
+    const count = (list?.count ?? (previous === undefined ? 0 : entryCount(previous))) + 1;
+    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry };
+  }
+  if (list === undefined && document.version !== 0) return undefined;
+  const read =
+    version === 0
+      ? undefined
+      : (document.added.find((added) => added.version === version) ?? store.listAt(collection, id, version));
+  if (version !== 0 && read === undefined) return undefined;
+  return appendedOnto(list, read, jsonData, dayKey, now);
+}
+
+function checkOwner(store: DocumentStore, entry: RankingData, append: AppendRequest): void {
+  const owner = store.guidOwner(entry.guid);
+  if (
+    owner !== undefined &&
+    owner.uid !== append.uid &&
+    append.nowMs - owner.lastAppendMs < GUID_OWNERSHIP_MS
+  ) {
+    throw new AppendRefused('forbidden', 'this guid belongs to another player');
+  }
+}
+
+function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDocument): AppendOutcome {
+  // The new entry is judged first, when it can be found without the stored list: a refusal for the
+  // entry's own fault then costs nothing and does not depend on what is stored.
+  const early = earlyEntry(append.jsonData, dayKeyOfShard(append.id), new Date(append.nowMs));
+  if (early !== undefined) checkOwner(store, early, append);
+  if (append.version > document.version) return { kind: 'conflict' };
+  const next = appended(store, append, document);
+  if (next === undefined) return { kind: 'conflict' };
+  // Again here, where racing commits of one player are applied one after the other.
+  checkDailyCount(store, append.uid, new Date(append.nowMs));
+  checkOwner(store, next.entry, append);
+  const today = dayKeyOf(new Date(append.nowMs));
+  const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
+  store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
+  document.list = next.list;
+  document.version += 1;
+  document.added.push({ version: document.version, length: next.list.text.length, count: next.list.count });
+  return { kind: 'stored', version: document.version };
+}
+
+/** Applies `group` in order inside one transaction; a throw from the store itself undoes all of it. */
+export function applyGroup(store: DocumentStore, group: readonly AppendRequest[]): AppendOutcome[] {
+  return store.transaction(() => {
+    const open = new Map<string, OpenDocument>();
+    const outcomes = group.map((append): AppendOutcome => {
+      const key = JSON.stringify([append.collection, append.id]);
+      try {
+        let document = open.get(key);
+        if (document === undefined) {
+          document = load(store, append.collection, append.id);
+          open.set(key, document);
+        }
+        return applyOne(store, append, document);
+      } catch (error) {
+        if (error instanceof AppendRefused)
+          return { kind: 'refused', code: error.code, message: error.message };
+        return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      }
+    });
+    for (const [key, document] of open) {
+      if (document.added.length === 0) continue;
+      const [collection, id] = JSON.parse(key) as [string, string];
+      store.put(collection, id, document.version, { ...document.data, [DAY_FIELD]: document.list!.text });
+      for (const { version, ...list } of document.added) store.recordListAt(collection, id, version, list);
+    }
+    return outcomes;
+  });
+}

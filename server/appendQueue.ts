@@ -1,0 +1,94 @@
+// Commits to day documents, grouped: the writer thread applies one group at a time in one SQLite
+// transaction, and every commit that arrives meanwhile joins the next group. Each commit is answered only
+// once its group is on disk, so a burst costs one sync per group instead of one per append.
+import { Worker } from 'node:worker_threads';
+import { AppendRefused } from './dayAppend';
+import type { AppendOutcome, AppendRequest } from './appendGroup';
+
+export type QueuedOutcome =
+  { kind: 'stored'; version: number } | { kind: 'conflict' } | { kind: 'refused'; error: AppendRefused };
+
+interface PendingAppend extends AppendRequest {
+  resolve: (outcome: QueuedOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
+type WriterReply = { ready: true } | { outcomes: AppendOutcome[] } | { error: string };
+
+export class AppendQueue {
+  private pending: PendingAppend[] = [];
+  private inFlight: PendingAppend[] | undefined;
+  private readonly worker: Worker;
+  private readonly started: Promise<void>;
+  private drained: (() => void) | undefined;
+
+  constructor(dataDir: string) {
+    this.worker = new Worker(new URL('./appendWriter.mjs', import.meta.url), { workerData: { dataDir } });
+    this.started = new Promise((resolve, reject) => {
+      this.worker.once('error', reject);
+      this.worker.once('message', () => resolve());
+    });
+    this.started.then(
+      () => this.worker.on('message', (reply: WriterReply) => this.answered(reply)),
+      () => {},
+    );
+    this.worker.on('error', (error) => this.failAll(error));
+    this.worker.on('exit', () => this.failAll(new Error('the writer thread stopped')));
+  }
+
+  /** Resolves once the writer thread has opened the data file. */
+  ready(): Promise<void> {
+    return this.started;
+  }
+
+  /** Appends `jsonData` to the document as read at `version`; resolves once stored on disk, or refused. */
+  submit(request: AppendRequest): Promise<QueuedOutcome> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ ...request, resolve, reject });
+      this.send();
+    });
+  }
+
+  /** Answers every commit received, then closes the writer's connection. */
+  async close(): Promise<void> {
+    await this.started.catch(() => {});
+    if (this.inFlight !== undefined || this.pending.length > 0) {
+      await new Promise<void>((resolve) => (this.drained = resolve));
+    }
+    const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    this.worker.postMessage({ close: true });
+    await exited;
+  }
+
+  private send(): void {
+    if (this.inFlight !== undefined || this.pending.length === 0) return;
+    this.inFlight = this.pending.splice(0);
+    const group = this.inFlight.map(({ resolve: _resolve, reject: _reject, ...request }) => request);
+    void this.started.then(() => this.worker.postMessage({ group }));
+  }
+
+  private answered(reply: WriterReply): void {
+    const group = this.inFlight ?? [];
+    this.inFlight = undefined;
+    if ('error' in reply) {
+      for (const append of group) append.reject(new Error(reply.error));
+    } else if ('outcomes' in reply) {
+      group.forEach((append, index) => settle(append, reply.outcomes[index]!));
+    }
+    this.send();
+    if (this.inFlight === undefined && this.drained !== undefined) this.drained();
+  }
+
+  private failAll(error: unknown): void {
+    for (const append of [...(this.inFlight ?? []), ...this.pending.splice(0)]) append.reject(error);
+    this.inFlight = undefined;
+    this.drained?.();
+  }
+}
+
+function settle(append: PendingAppend, outcome: AppendOutcome): void {
+  if (outcome.kind === 'failed') append.reject(new Error(outcome.message));
+  else if (outcome.kind === 'refused') {
+    append.resolve({ kind: 'refused', error: new AppendRefused(outcome.code, outcome.message) });
+  } else append.resolve(outcome);
+}

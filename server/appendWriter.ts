@@ -1,0 +1,23 @@
+// The writer thread: applies each group of commits the main thread sends, on a connection of its own, and
+// answers once the group's transaction is on disk. While it waits for the disk, the main thread goes on
+// reading requests, and those commits make up the next group.
+import { parentPort, workerData } from 'node:worker_threads';
+import { applyGroup, type AppendRequest } from './appendGroup';
+import { DocumentStore } from './documentStore';
+
+export type WriterMessage = { group: AppendRequest[] } | { close: true };
+
+const store = new DocumentStore((workerData as { dataDir: string }).dataDir);
+parentPort!.on('message', (message: WriterMessage) => {
+  if ('close' in message) {
+    store.close();
+    parentPort!.close();
+    return;
+  }
+  try {
+    parentPort!.postMessage({ outcomes: applyGroup(store, message.group) });
+  } catch (error) {
+    parentPort!.postMessage({ error: error instanceof Error ? error.message : String(error) });
+  }
+});
+parentPort!.postMessage({ ready: true });
