@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { LicenseCollection, thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
+import { pageDirectives, policyText } from './scripts/contentSecurityPolicy.ts';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -58,6 +59,28 @@ function contentStamp(revision: { value: string }): Plugin {
   };
 }
 
+/**
+ * The page's Content-Security-Policy as a meta tag ahead of every script, so that it holds on any host. Only
+ * builds: the dev server runs inline scripts of its own.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'brush-rally-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = policyText(pageDirectives(config.env.VITE_FIREBASE_CONFIG as string | undefined));
+    },
+    transformIndexHtml(html) {
+      // Right after the charset, which must come in the first bytes, and before every script and style.
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no charset meta tag to put the policy after');
+      return html.replace(charset, (found) => `${found}\n    ${tag}`);
+    },
+  };
+}
+
 const revision = { value: '' };
 // The page's packages and the service worker's, on one licence page.
 const licenses = new LicenseCollection();
@@ -71,6 +94,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     contentStamp(revision),
+    contentSecurityPolicy(),
     react(),
     thirdPartyLicenses(licenses),
     VitePWA({

@@ -185,3 +185,51 @@ export async function switchKanji({ files, runs }) {
   }
   return times;
 }
+
+/**
+ * (g) The judgement of a stroke (`endPaint` at the lift) with the direction setting off and on, over
+ * the recorded table of the unit tests: each model stroke of the given kanji traced by a finger, written
+ * backwards (then taken back) and in order. Times are of the strokes written in order, which run every
+ * check; the counts are of the whole table with the setting on.
+ */
+export async function judgements({ shipped, rounds }) {
+  const { recordedTableFiles, recordingPad, recordStrokes, RECORDED_PADS } =
+    await import('/test/support/recordedStrokes.ts');
+  const files = recordedTableFiles(shipped);
+  const { HanteiType, NgRiyuType } = await import('/src/component/engine/PaintHistory.ts');
+  const texts = await Promise.all(files.map((f) => fetch(`/assets/kanji/${f}`).then((r) => r.text())));
+  const size = RECORDED_PADS[0];
+  const times = { off: [], on: [] };
+  const counts = { strokes: 0, falseRefusals: 0, withDirection: 0, backwardsRefused: 0 };
+  const write = (history, [down, ...moves]) => {
+    history.addPaint(down);
+    for (const p of moves) history.updatePaint(p);
+    const t0 = performance.now();
+    const verdict = history.endPaint();
+    return [verdict, performance.now() - t0];
+  };
+  // The first round warms the code up and is not timed.
+  for (let round = 0; round <= rounds; round++) {
+    for (const [i, fileName] of files.entries()) {
+      for (const isOn of [false, true]) {
+        const pad = await recordingPad(fileName, texts[i], size, isOn);
+        const history = pad.paintHistory;
+        for (const stroke of recordStrokes(pad, fileName.length * 31)) {
+          const [backwards] = write(history, stroke.backwards);
+          history.takeBackStroke();
+          const [forwards, ms] = write(history, stroke.forwards);
+          if (round > 0) times[isOn ? 'on' : 'off'].push(ms);
+          if (round !== 0 || !isOn) continue;
+          counts.strokes += 1;
+          if (forwards.hanteiType === HanteiType.NG) counts.falseRefusals += 1;
+          if (!stroke.isSmall) {
+            counts.withDirection += 1;
+            if (backwards.ngRiyuType === NgRiyuType.Muki) counts.backwardsRefused += 1;
+          }
+        }
+        pad.dispose();
+      }
+    }
+  }
+  return { times, counts, kanji: files.length, isolated: self.crossOriginIsolated };
+}

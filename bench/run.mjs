@@ -6,10 +6,12 @@
 //       the model layer is painted while a stroke is in progress,
 //   (e) the next kanji loaded into the mounted pad and painted,
 //   (f) the next-kanji wait in a real battle: last lift → the next kanji's first model stroke drawn,
+//   (g) the judgement of one stroke with the direction setting off and on, and the recorded table's
+//       false refusals (strokes written in order that the setting refuses),
 // on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
 // none are shipped yet); then the whole app from a production build (see appBench.mjs); then the
-// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- battle`, `-- app`,
-// `-- ranking` for one part); it exits non-zero when a budget is broken.
+// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- judge`, `-- battle`,
+// `-- app`, `-- ranking` for one part); it exits non-zero when a budget is broken.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
@@ -17,7 +19,14 @@ import { launchBrowser } from '../scripts/chromium.mjs';
 import { appBench } from './appBench.mjs';
 import { nextKanjiWaits } from './battleBench.mjs';
 import { budget, count, tally } from './budgets.mjs';
-import { instrumentLatency, loads, paintPasses, switchKanji, watchModelPaints } from './padBench.mjs';
+import {
+  instrumentLatency,
+  judgements,
+  loads,
+  paintPasses,
+  switchKanji,
+  watchModelPaints,
+} from './padBench.mjs';
 import { formatMs, summary } from './stats.mjs';
 import { moveFrames, TRACE_CATEGORIES } from './trace.mjs';
 
@@ -51,7 +60,7 @@ function pickKanji() {
 }
 
 const chosen = process.argv.slice(2);
-const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'battle', 'app', 'ranking']);
+const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'judge', 'battle', 'app', 'ranking']);
 const kanji = pickKanji();
 // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
 const server = await createServer({
@@ -189,6 +198,34 @@ try {
     );
     console.log(
       '\nTargets: (a) median < 2 ms, (b) ink in the first frame after the event, (c) median < 2 ms',
+    );
+    await context.close();
+  }
+
+  if (parts.has('judge')) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(
+      `${base}/e2e/pages/pad.html?file=${kanji.file}&kanji=${encodeURIComponent(kanji.folder)}`,
+    );
+    await page.locator('.painter-main').waitFor();
+    const g = await page.evaluate(judgements, { shipped: readdirSync(SHIPPED), rounds: 3 });
+    console.log(
+      `\n(g) judgement of a stroke at the lift, the recorded table (${g.kanji} kanji, ${g.counts.strokes} strokes each way, 358 × 420 pad)`,
+    );
+    console.log(`    direction setting off  ${formatMs(summary(g.times.off))}`);
+    console.log(`    direction setting on   ${formatMs(summary(g.times.on))}`);
+    const added = summary(g.times.on).median - summary(g.times.off).median;
+    budget('time the direction rule adds to a judgement (median on − median off)', added, 0.03);
+    budget(
+      'false refusals of the recorded table (written in order, setting on)',
+      g.counts.falseRefusals,
+      0,
+      count,
+    );
+    console.log(
+      `    written backwards and refused: ${g.counts.backwardsRefused} of ${g.counts.withDirection} strokes with a direction (the other ${g.counts.strokes - g.counts.withDirection} are small, judged as without the setting)`,
     );
     await context.close();
   }

@@ -23,9 +23,26 @@ export interface Pad {
   origin: Point;
   /** Per model stroke, points along it in pad coordinates. */
   strokes: Point[][];
+  /** Per model stroke, whether it is small on the pad (too short to have a direction). */
+  isSmallStrokes: boolean[];
   /** The frame of the first stroke to write, in pad coordinates. */
   firstFrame: { left: number; top: number; right: number; bottom: number };
   size: { width: number; height: number };
+}
+
+/** The model of a stroke file placed on a pad box of `size`, the way the pad places it. */
+export async function placedModel(
+  fileName: string,
+  size: { width: number; height: number },
+): Promise<PaintController> {
+  const model = new PaintController({
+    loadStrokeFile: async (name) => readFileSync(KANJI_DIR + name, 'utf8'),
+    hardModeSeconds: 1,
+  });
+  model.fileName = fileName;
+  await model.initData();
+  model.getSizeSetting(size);
+  return model;
 }
 
 /** Waits for the pad of the given question and places its model on the pad's box. */
@@ -37,18 +54,13 @@ export async function padOf(game: Player, opponentNumber: number, skip = 0): Pro
   await nextFrames(page);
   const box = (await pad.boundingBox())!;
   const fileName = (await pad.getAttribute('data-file-name'))!;
-  const model = new PaintController({
-    loadStrokeFile: async (name) => readFileSync(KANJI_DIR + name, 'utf8'),
-    hardModeSeconds: 1,
-  });
-  model.fileName = fileName;
-  await model.initData();
-  model.getSizeSetting({ width: box.width, height: box.height });
+  const model = await placedModel(fileName, { width: box.width, height: box.height });
   const frame = model.kanjiShape.wakuRects[skip];
   return {
     fileName,
     origin: { x: box.x, y: box.y },
     strokes: sampleStrokePoints(model.kanjiShape, 5).slice(skip),
+    isSmallStrokes: model.kanjiShape.isSmallStrokes.slice(skip),
     firstFrame: { left: frame.left, top: frame.top, right: frame.right, bottom: frame.bottom },
     size: { width: box.width, height: box.height },
   };

@@ -136,17 +136,22 @@ describe('settings', () => {
     const { page } = app;
     await openSettings(page);
     const cases = [
-      { name: 'Show reading', key: 'isShowYomi' },
-      { name: 'Show example', key: 'isShowExample' },
+      { name: 'Show reading', key: 'isShowYomi', initial: true },
+      { name: 'Show example', key: 'isShowExample', initial: true },
+      { name: 'Judge stroke direction', key: 'isJudgeDirection', initial: false },
     ];
-    for (const { name, key } of cases) {
+    for (const { name, key, initial } of cases) {
       const control = page.getByRole('switch', { name });
-      expect(await control.isChecked()).toBe(true);
+      expect(await control.isChecked()).toBe(initial);
       await control.tap();
-      expect(await storedValue(page, key)).toBe(false);
+      expect(await storedValue(page, key)).toBe(!initial);
       await control.tap();
-      expect(await storedValue(page, key)).toBe(true);
+      expect(await storedValue(page, key)).toBe(initial);
     }
+    // The rows keep their order, the new switch after the two display switches.
+    expect(
+      await page.getByRole('switch').evaluateAll((all) => all.map((e) => e.getAttribute('name'))),
+    ).toEqual(['isShowYomi', 'isShowExample', 'isJudgeDirection', 'isJoinRanking']);
 
     const snackBar = page.locator('.br-snack-bar');
     for (let press = 1; press <= 2; press++) {

@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
+import { productionBuild } from './productionBuild';
 import { Message } from '../src/Project/Message';
 
 // The production build. Firebase comes in chunks of its own that the first screen does not load, also in
@@ -14,17 +15,8 @@ import { Message } from '../src/Project/Message';
 const dirs: string[] = [];
 
 async function buildInto(env: Record<string, string>): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'brush-rally-build-'));
+  const outDir = await productionBuild(env);
   dirs.push(outDir);
-  const saved = { ...process.env };
-  // The test runner sets NODE_ENV to "test", which would make a development build.
-  Object.assign(process.env, { NODE_ENV: 'production' }, env);
-  try {
-    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn', build: { outDir } });
-  } finally {
-    for (const key of Object.keys(env)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
   return outDir;
 }
 

@@ -1,17 +1,21 @@
 // The embedded ranking backend: anonymous sign-in, document reads and commits under the access rules,
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
 import { mayRead, mayWrite } from './access';
+import { connectionOptions, type ConnectionLimits } from './connections';
 import { AppendRefused } from './dayAppend';
 import { DayCommits } from './dayCommit';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
+import { securityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
+import { DEFAULT_SESSION_IDLE_MS, SessionStore } from './sessions';
 
 export interface RateLimit {
   /** Requests allowed per client address within the window. */
@@ -19,7 +23,7 @@ export interface RateLimit {
   windowMs: number;
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends ConnectionLimits {
   /** Folder of the data file; created when missing. */
   dataDir: string;
   /** The "APIVersion" of "Manage"/"document"; unset, that document does not exist. */
@@ -31,6 +35,8 @@ export interface ServerOptions {
   /** At most this long after an append the ranking holds it. */
   aggregateDebounceMs?: number;
   aggregateEveryMs?: number;
+  /** A session unused for this long is refused; the app then signs in anew. */
+  sessionIdleMs?: number;
   now?: () => Date;
   /** Fastify's logger setting; off unless given. */
   logger?: boolean | { level: string };
@@ -52,8 +58,6 @@ declare module 'fastify' {
   }
 }
 
-const REFUSAL_STATUS = { bad_request: 400, forbidden: 403, too_large: 413, rate_limited: 429 } as const;
-
 const ERROR_CODES: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthenticated',
@@ -73,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const app = Fastify({
     logger: options.logger ?? false,
+    ...connectionOptions(options),
     bodyLimit: BODY_LIMIT_BYTES,
     // Longer than the schema allows, so that an overlong id meets the schema's 400.
     routerOptions: { maxParamLength: 200 },
@@ -81,6 +86,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const store = new DocumentStore(options.dataDir);
   const dayCommits = new DayCommits(store, now);
+  const sessions = new SessionStore(
+    store.db,
+    { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
+    () => now().getTime(),
+  );
   const job = new RankingJob({
     store,
     now,
@@ -89,9 +99,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log: (message) => app.log.warn(message),
   });
   // At start too, so that days that left the window while the server was down leave the ranking.
-  app.addHook('onReady', async () => job.runSafely());
+  app.addHook('onReady', async () => {
+    sessions.start();
+    await job.runSafely();
+  });
   app.addHook('onClose', async () => {
     job.stop();
+    sessions.stop();
     store.close();
   });
 
@@ -104,6 +118,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) =>
     refuse(reply, 404, `no such resource: ${request.method} ${request.url}`),
   );
+
+  void app.register(helmet, securityHeaders(servedPolicy(options.staticDir)));
 
   const signInLimit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
   const writeLimit = options.writeLimit ?? DEFAULT_WRITE_LIMIT;
@@ -123,9 +139,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           schema: signInSchema,
           config: { rateLimit: { max: signInLimit.max, timeWindow: signInLimit.windowMs } },
         },
-        async () => {
+        async (_request, reply) => {
           const session = newSession();
-          store.addSession(session.tokenHash, session.uid, now().getTime());
+          sessions.add(session.tokenHash, session.uid);
+          // The reply carries the bearer token: no cache along the way may keep it.
+          void reply.header('cache-control', 'no-store');
           return { uid: session.uid, token: session.token };
         },
       );
@@ -148,7 +166,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
-          const uid = token === undefined ? undefined : store.findSession(hashToken(token));
+          const uid = token === undefined ? undefined : sessions.use(hashToken(token));
           if (uid === undefined) return refuse(reply, 401, 'sign in first: a valid bearer token is required');
           request.uid = uid;
         });
@@ -192,8 +210,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
                   Number.isFinite(length) ? length : undefined,
                 );
               } catch (error) {
-                if (error instanceof AppendRefused)
-                  return refuse(reply, REFUSAL_STATUS[error.code], error.message);
+                if (error instanceof AppendRefused) return refuse(reply, error.statusCode, error.message);
                 throw error;
               }
             },
@@ -208,8 +225,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
             try {
               result = dayCommits.commit(collection, id, version, data.JsonData, request.uid);
             } catch (error) {
-              if (error instanceof AppendRefused)
-                return refuse(reply, REFUSAL_STATUS[error.code], error.message);
+              if (error instanceof AppendRefused) return refuse(reply, error.statusCode, error.message);
               throw error;
             }
             if (!result.ok) return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);

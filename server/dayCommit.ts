@@ -5,6 +5,7 @@ import { DAY_FIELD } from '../src/ranking/documents';
 import { GUID_OWNERSHIP_MS, MAX_APPENDS_PER_DAY, MAX_ENTRY_BYTES } from '../src/ranking/entryRules';
 import type { RankingData } from '../src/ranking/RankingData';
 import { AppendRefused, appendedDayText, earlyEntry, judgeRawBody } from './dayAppend';
+import { AppendRecords } from './appendRecords';
 import type { CommitResult, DocumentStore } from './documentStore';
 
 /**
@@ -18,10 +19,14 @@ export class DayCommits {
   // their sent lists are compared as text, never decoded.
   private readonly written = new Map<string, number>();
 
+  private readonly records: AppendRecords;
+
   constructor(
     private readonly store: DocumentStore,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.records = new AppendRecords(store.db);
+  }
 
   /**
    * Refusals that need neither the body nor the stored list: a body larger than the stored document and
@@ -43,13 +48,13 @@ export class DayCommits {
   }
 
   private checkCount(uid: string, now: Date): void {
-    if (this.store.appendsOn(uid, dayKeyOf(now)) >= MAX_APPENDS_PER_DAY) {
+    if (this.records.appendsOn(uid, dayKeyOf(now)) >= MAX_APPENDS_PER_DAY) {
       throw new AppendRefused('rate_limited', `at most ${MAX_APPENDS_PER_DAY} entries a day from one player`);
     }
   }
 
   private checkOwner(entry: RankingData, uid: string, nowMs: number): void {
-    const owner = this.store.guidOwner(entry.guid);
+    const owner = this.records.guidOwner(entry.guid);
     if (owner !== undefined && owner.uid !== uid && nowMs - owner.lastAppendMs < GUID_OWNERSHIP_MS) {
       throw new AppendRefused('forbidden', 'this guid belongs to another player');
     }
@@ -78,7 +83,7 @@ export class DayCommits {
       this.checkCount(uid, now);
       this.checkOwner(entry, uid, now.getTime());
       const today = dayKeyOf(now);
-      this.store.recordAppend(
+      this.records.record(
         uid,
         entry.guid,
         today,

@@ -24,20 +24,14 @@ interface DocumentRow {
 }
 
 export class DocumentStore {
-  private readonly db: Database.Database;
+  /** The open data file, which the session store shares. */
+  readonly db: Database.Database;
   private readonly selectDocument: Database.Statement<[string, string], DocumentRow>;
   private readonly selectVersion: Database.Statement<[string, string], { version: number }>;
   private readonly upsertDocument: Database.Statement<[string, string, number, string]>;
   private readonly selectAll: Database.Statement<[], DocumentRow & { collection: string; id: string }>;
-  private readonly insertSession: Database.Statement<[Buffer, string, number]>;
-  private readonly selectSession: Database.Statement<[Buffer], { uid: string }>;
   private readonly commitTransaction: Database.Transaction<CommitStep>;
   private readonly selectSize: Database.Statement<[string, string], { bytes: number }>;
-  private readonly selectOwner: Database.Statement<[string], { uid: string; last_append_ms: number }>;
-  private readonly upsertOwner: Database.Statement<[string, string, number]>;
-  private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
-  private readonly countAppend: Database.Statement<[string, string]>;
-  private readonly pruneAppends: Database.Statement<[string]>;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -54,22 +48,6 @@ export class DocumentStore {
         data TEXT NOT NULL,
         PRIMARY KEY (collection, id)
       ) STRICT;
-      CREATE TABLE IF NOT EXISTS guid_owners (
-        guid TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        last_append_ms INTEGER NOT NULL
-      ) STRICT;
-      CREATE TABLE IF NOT EXISTS daily_appends (
-        uid TEXT NOT NULL,
-        day TEXT NOT NULL,
-        count INTEGER NOT NULL,
-        PRIMARY KEY (uid, day)
-      ) STRICT;
-      CREATE TABLE IF NOT EXISTS sessions (
-        token_hash BLOB PRIMARY KEY,
-        uid TEXT NOT NULL,
-        created_ms INTEGER NOT NULL
-      ) STRICT;
     `);
     this.selectDocument = this.db.prepare(
       'SELECT version, data FROM documents WHERE collection = ? AND id = ?',
@@ -82,24 +60,9 @@ export class DocumentStore {
     this.selectAll = this.db.prepare(
       'SELECT collection, id, version, data FROM documents ORDER BY collection, id',
     );
-    this.insertSession = this.db.prepare(
-      'INSERT INTO sessions (token_hash, uid, created_ms) VALUES (?, ?, ?)',
-    );
-    this.selectSession = this.db.prepare('SELECT uid FROM sessions WHERE token_hash = ?');
     this.selectSize = this.db.prepare(
       'SELECT octet_length(data) AS bytes FROM documents WHERE collection = ? AND id = ?',
     );
-    this.selectOwner = this.db.prepare('SELECT uid, last_append_ms FROM guid_owners WHERE guid = ?');
-    this.upsertOwner = this.db.prepare(
-      `INSERT INTO guid_owners (guid, uid, last_append_ms) VALUES (?, ?, ?)
-       ON CONFLICT (guid) DO UPDATE SET uid = excluded.uid, last_append_ms = excluded.last_append_ms`,
-    );
-    this.selectAppends = this.db.prepare('SELECT count FROM daily_appends WHERE uid = ? AND day = ?');
-    this.countAppend = this.db.prepare(
-      `INSERT INTO daily_appends (uid, day, count) VALUES (?, ?, 1)
-       ON CONFLICT (uid, day) DO UPDATE SET count = count + 1`,
-    );
-    this.pruneAppends = this.db.prepare('DELETE FROM daily_appends WHERE day < ?');
     this.commitTransaction = this.db.transaction<CommitStep>((collection, id, expectedVersion, merge) => {
       // The version alone first: a lost race is refused without decoding the document.
       if ((this.selectVersion.get(collection, id)?.version ?? 0) !== expectedVersion) {
@@ -150,35 +113,6 @@ export class DocumentStore {
   /** The stored size of a document in bytes, without reading it; 0 when it does not exist. */
   storedBytes(collection: string, id: string): number {
     return this.selectSize.get(collection, id)?.bytes ?? 0;
-  }
-
-  /** Who wrote a `guid` last, and when. */
-  guidOwner(guid: string): { uid: string; lastAppendMs: number } | undefined {
-    const row = this.selectOwner.get(guid);
-    return row === undefined ? undefined : { uid: row.uid, lastAppendMs: row.last_append_ms };
-  }
-
-  /** How many entries `uid` appended on the UTC day `day`. */
-  appendsOn(uid: string, day: string): number {
-    return this.selectAppends.get(uid, day)?.count ?? 0;
-  }
-
-  /**
-   * Counts an append of `uid` under `guid` on `day`; called inside a commit's merge, it is part of the
-   * commit's transaction. Counts of days before `oldestDay` are dropped.
-   */
-  recordAppend(uid: string, guid: string, day: string, nowMs: number, oldestDay: string): void {
-    this.upsertOwner.run(guid, uid, nowMs);
-    this.countAppend.run(uid, day);
-    this.pruneAppends.run(oldestDay);
-  }
-
-  addSession(tokenHash: Buffer, uid: string, createdMs: number): void {
-    this.insertSession.run(tokenHash, uid, createdMs);
-  }
-
-  findSession(tokenHash: Buffer): string | undefined {
-    return this.selectSession.get(tokenHash)?.uid;
   }
 
   close(): void {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { settingsFromEnv } from './settings';
 
 describe('settingsFromEnv', () => {
-  test('defaults: loopback, port 8787, ./data, no API version', () => {
+  test('defaults: loopback, port 8787, ./data, no API version, no proxy believed, 30 s requests, 30-day sessions', () => {
     expect(settingsFromEnv({})).toEqual({
       port: 8787,
       host: '127.0.0.1',
@@ -10,6 +10,10 @@ describe('settingsFromEnv', () => {
       apiVersion: undefined,
       signInLimit: { max: 30, windowMs: 60_000 },
       writeLimit: { max: 120, windowMs: 60_000 },
+      trustProxy: false,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      sessionIdleMs: 30 * 86_400_000,
     });
   });
 
@@ -22,6 +26,10 @@ describe('settingsFromEnv', () => {
         API_VERSION: '105',
         SIGN_IN_RATE_LIMIT: '5',
         WRITE_RATE_LIMIT: '1000',
+        TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1',
+        REQUEST_TIMEOUT_SECONDS: '60',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        SESSION_IDLE_DAYS: '8',
       }),
     ).toMatchObject({
       port: 0,
@@ -30,6 +38,10 @@ describe('settingsFromEnv', () => {
       apiVersion: '105',
       signInLimit: { max: 5 },
       writeLimit: { max: 1000 },
+      trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'],
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 5_000,
+      sessionIdleMs: 8 * 86_400_000,
     });
   });
 
@@ -39,7 +51,29 @@ describe('settingsFromEnv', () => {
     ['PORT', '-1'],
     ['SIGN_IN_RATE_LIMIT', '0'],
     ['WRITE_RATE_LIMIT', '2.5'],
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['HEADERS_TIMEOUT_SECONDS', 'ten'],
+    // Shorter than the ranking's window, an expired session could still have entries of its own there.
+    ['SESSION_IDLE_DAYS', '7'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
+
+  test.each([
+    ['true', true],
+    ['false', false],
+    ['', false],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['fd00::/8,10.1.2.3', ['fd00::/8', '10.1.2.3']],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  // A hop count is refused rather than taken: Fastify would quietly ignore the header under it.
+  test.each(['1', 'yes', '10.0.0.0/33', '10.0.0.1,', 'proxy.example'])(
+    'refuses TRUST_PROXY=%s, naming it',
+    (value) => {
+      expect(() => settingsFromEnv({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must be/);
+    },
+  );
 });

@@ -6,6 +6,8 @@ import {
   DEFAULT_WRITE_LIMIT,
   type StartOptions,
 } from './app';
+import { DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, parseTrustProxy } from './connections';
+import { DEFAULT_SESSION_IDLE_MS, MIN_SESSION_IDLE_MS } from './sessions';
 
 type Env = Record<string, string | undefined>;
 
@@ -19,7 +21,9 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
+const SECOND_MS = 1_000;
 const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
 
 export function settingsFromEnv(env: Env): StartOptions {
   return {
@@ -35,5 +39,18 @@ export function settingsFromEnv(env: Env): StartOptions {
       max: wholeNumber(env, 'WRITE_RATE_LIMIT', DEFAULT_WRITE_LIMIT.max, 1, 1_000_000),
       windowMs: MINUTE_MS,
     },
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    requestTimeoutMs:
+      wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_MS / SECOND_MS, 1, 600) * SECOND_MS,
+    headersTimeoutMs:
+      wholeNumber(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_HEADERS_TIMEOUT_MS / SECOND_MS, 1, 600) * SECOND_MS,
+    sessionIdleMs:
+      wholeNumber(
+        env,
+        'SESSION_IDLE_DAYS',
+        DEFAULT_SESSION_IDLE_MS / DAY_MS,
+        MIN_SESSION_IDLE_MS / DAY_MS,
+        3650,
+      ) * DAY_MS,
   };
 }

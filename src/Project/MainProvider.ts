@@ -10,6 +10,7 @@ import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 import type { RankingData } from '../ranking/RankingData';
 import { getWeeklyRanking } from './rankingStore';
 import { isJsonObject } from '../common/jsonObject';
+import { decodeStoredList } from './decodeStoredList';
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -43,36 +44,6 @@ const WRONG_LIST_LIMIT = 100;
 const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
 
 /**
- * Decodes a stored JSON array element by element. A value that is not such an array (a corrupt or
- * hand-edited preference) counts as missing, and an unreadable element is left out on its own, so the app
- * still starts and one bad record does not cost the player all the others.
- */
-function decodeStoredList<T>(key: string, text: string, decode: (json: unknown) => T): T[] {
-  if (text === '') return [];
-  let elements: unknown[];
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new TypeError('not a JSON array');
-    elements = json;
-  } catch (error) {
-    console.warn(`Stored "${key}" is unreadable and counts as missing (${(error as Error).message}):`, text);
-    return [];
-  }
-  const list: T[] = [];
-  elements.forEach((element, index) => {
-    try {
-      list.push(decode(element));
-    } catch (error) {
-      console.warn(
-        `Stored "${key}"[${index}] is unreadable and is left out (${(error as Error).message}):`,
-        element,
-      );
-    }
-  });
-  return list;
-}
-
-/**
  * The app-wide state. Static members are process-wide: every persisted setting is written to the preference
  * store by its setter, so there is no save step. The one instance the app root creates holds the counters
  * of the game in progress.
@@ -91,6 +62,7 @@ export class MainProvider {
   private static _customGameOverMessage: CustomGameOverMessage[] = [];
   private static _hiScore: HiScore[] = [];
   private static _isRequestMessage = false;
+  private static _isJudgeDirection = false;
 
   static kanjidata: ContentRecord[] = [];
   static exampleData: ContentRecord[] = [];
@@ -189,6 +161,15 @@ export class MainProvider {
   static set isRequestMessage(value: boolean) {
     MainProvider._isRequestMessage = value;
     void MainProvider.preferenceStore?.setBool('isRequestMessage', value);
+  }
+
+  /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
+  static get isJudgeDirection(): boolean {
+    return MainProvider._isJudgeDirection;
+  }
+  static set isJudgeDirection(value: boolean) {
+    MainProvider._isJudgeDirection = value;
+    void MainProvider.preferenceStore?.setBool('isJudgeDirection', value);
   }
 
   static get selectkanjiLevel(): ContentRecord | null {
@@ -336,6 +317,7 @@ export class MainProvider {
     MainProvider.hiScore = hiScore;
 
     MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
+    MainProvider.isJudgeDirection = store.getBool('isJudgeDirection') ?? false;
 
     // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
     const { documentStore } = services();

@@ -22,6 +22,7 @@ const EN = {
   ngVerticalShort: 'Vertically short',
   ngHorizontalShort: 'Horizontally short',
   ngBothShort: 'Vertical and horizontal short',
+  ngWrongDirection: 'Wrong direction',
   returnLabel: 'Return',
   settingTitle: 'Setting',
   autoLabel: 'Auto',
@@ -36,6 +37,7 @@ const EN = {
   exampleLabel: 'Example',
   showReadingLabel: 'Show reading',
   showExampleLabel: 'Show example',
+  judgeDirectionLabel: 'Judge stroke direction',
   clearWrongLabel: 'Clear the wrong character',
   clearedMessage: 'Cleared',
   joinRankingLabel: 'Participate in the ranking',
@@ -58,6 +60,8 @@ const EN = {
   blankResetsHint: 'Leave blank to return to the initial value',
   rankingHowTo: 'If you want to participate in the ranking,\nplease set the ranking of the setting',
   noData: 'no data',
+  rankingLoading: 'Loading the ranking…',
+  invalidCharacter: 'Contains a character that cannot be used',
 } as const;
 
 /** The name of one entry of the text table. */
@@ -86,6 +90,7 @@ const JA: Message = {
   ngVerticalShort: '縦短い',
   ngHorizontalShort: '横短い',
   ngBothShort: '縦横短い',
+  ngWrongDirection: '筆の向きが逆',
   returnLabel: '戻る',
   settingTitle: '設定',
   autoLabel: '自動',
@@ -100,6 +105,7 @@ const JA: Message = {
   exampleLabel: '用途',
   showReadingLabel: '読みを表示',
   showExampleLabel: '用途を表示',
+  judgeDirectionLabel: '筆の向きも判定する',
   clearWrongLabel: '最近間違えた漢字を全てクリア',
   clearedMessage: 'クリアしました',
   joinRankingLabel: '全世界週間ランキングに参加',
@@ -123,6 +129,8 @@ const JA: Message = {
   blankResetsHint: '空欄で初期値に戻ります',
   rankingHowTo: 'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   noData: 'データを取得出来ません',
+  rankingLoading: 'ランキングを読み込み中…',
+  invalidCharacter: '使用できない文字が含まれています',
 };
 
 /** The canonical language code of a locale ("iw" → "he", "ja-JP" → "ja"); "" when it is not a locale. */

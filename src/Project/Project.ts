@@ -8,7 +8,7 @@ import { alert } from '../component/alert';
 import { isRandomShowAd } from './AdMob';
 import { MainProvider } from './MainProvider';
 import type { RankingData } from '../ranking/RankingData';
-import { getWeeklyRanking, setRanking } from './rankingStore';
+import { getWeeklyRanking, readWeeklyRanking, setRanking, type WeeklyRankingRead } from './rankingStore';
 import { getAPIVersion, isConnectAPI } from './versionGate';
 import {
   getCollectionReference,
@@ -77,5 +77,10 @@ export class Project {
   /** The world weekly ranking as last built in the cloud; never fails (see `getWeeklyRanking`). */
   static getWeeklyRanking(): Promise<RankingData[]> {
     return getWeeklyRanking(services().documentStore);
+  }
+
+  /** The same read, also telling whether it failed; never rejects. */
+  static readWeeklyRanking(): Promise<WeeklyRankingRead> {
+    return readWeeklyRanking(services().documentStore);
   }
 }

@@ -12,6 +12,8 @@ export function getHanteiString(message: Message, result: HanteiResult): string 
       return message.ngHorizontalShort;
     case NgRiyuType.TateYoko:
       return message.ngBothShort;
+    case NgRiyuType.Muki:
+      return message.ngWrongDirection;
     case NgRiyuType.None:
       return '';
   }

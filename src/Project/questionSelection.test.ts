@@ -72,6 +72,7 @@ function source(overrides: Partial<QuestionSource>): QuestionSource {
     getCharacterList: (count) => CHARACTERS.filter((c) => Number(c.ExperiencePoint) <= count),
     currentKanjiGameType: KanjiGameType.nomal,
     isHint: false,
+    isJudgeDirection: false,
     isShowYomi: true,
     isShowExample: true,
     labels: EN,
@@ -84,6 +85,7 @@ function fakePad(): QuestionPad & { clears: number } {
     kanjiGameType: KanjiGameType.nomal,
     fileName: '',
     isHint: false,
+    isJudgeDirection: false,
     skipStrokeCount: -1,
     clears: 0,
     clear() {
@@ -286,15 +288,20 @@ describe('nextData', () => {
     expect(passes.size).toBeGreaterThan(5);
   });
 
-  test('hint and game type reach the pad', () => {
+  test('hint, direction setting and game type reach the pad', () => {
     const pad = fakePad();
     new QuestionSelection().nextData(
-      source({ isHint: true, currentKanjiGameType: KanjiGameType.tap }),
+      source({ isHint: true, isJudgeDirection: true, currentKanjiGameType: KanjiGameType.tap }),
       { opponentNumber: 0 },
       pad,
       mulberry32(1),
     );
-    expect(pad).toMatchObject({ isHint: true, kanjiGameType: KanjiGameType.tap, skipStrokeCount: 0 });
+    expect(pad).toMatchObject({
+      isHint: true,
+      isJudgeDirection: true,
+      kanjiGameType: KanjiGameType.tap,
+      skipStrokeCount: 0,
+    });
   });
 });
 

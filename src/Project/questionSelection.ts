@@ -32,6 +32,7 @@ export interface QuestionSource {
   getCharacterList: (count: number) => ContentRecord[];
   currentKanjiGameType: KanjiGameType;
   isHint: boolean;
+  isJudgeDirection: boolean;
   isShowYomi: boolean;
   isShowExample: boolean;
   labels: YomiLabels;
@@ -48,6 +49,7 @@ export function appQuestionSource(labels: YomiLabels): QuestionSource {
     getCharacterList: (count) => Project.getCharacterList(count),
     currentKanjiGameType: MainProvider.currentKanjiGameType,
     isHint: MainProvider.isHint,
+    isJudgeDirection: MainProvider.isJudgeDirection,
     isShowYomi: MainProvider.isShowYomi,
     isShowExample: MainProvider.isShowExample,
     labels,
@@ -59,6 +61,7 @@ export interface QuestionPad {
   kanjiGameType: KanjiGameType;
   fileName: string;
   isHint: boolean;
+  isJudgeDirection: boolean;
   skipStrokeCount: number;
   clear(): void;
 }
@@ -143,6 +146,7 @@ export class QuestionSelection {
     pad.kanjiGameType = source.currentKanjiGameType;
     pad.fileName = textForm(kanji.FileName);
     pad.isHint = source.isHint;
+    pad.isJudgeDirection = source.isJudgeDirection;
     pad.skipStrokeCount = this.skipStrokeCount;
     pad.clear();
     return { showFishHint, hasQuestion: true, character };

@@ -78,11 +78,18 @@ export async function setRanking(
   });
 }
 
+/** What a read of "Ranking"/"ALL" gave: its entries, and whether anything kept it from reading them all. */
+export interface WeeklyRankingRead {
+  readonly entries: RankingData[];
+  /** The document could not be read (no answer, refused) or held an unreadable element. */
+  readonly failed: boolean;
+}
+
 /**
- * The entries of "Ranking"/"ALL". Never fails: on any failure the error is printed and the entries read
- * before it are the answer (none when the read itself failed).
+ * The entries of "Ranking"/"ALL", and whether the read failed. Never rejects: on any failure the error is
+ * printed and the entries read before it are the answer (none when the read itself failed).
  */
-export async function getWeeklyRanking(store: DocumentStore): Promise<RankingData[]> {
+export async function readWeeklyRanking(store: DocumentStore): Promise<WeeklyRankingRead> {
   const entries: RankingData[] = [];
   try {
     const snapshot = await getCollectionReference(store, RANKING_COLLECTION).doc(RANKING_ID).get();
@@ -90,6 +97,12 @@ export async function getWeeklyRanking(store: DocumentStore): Promise<RankingDat
     if (jsonData !== undefined && jsonData !== null) decodeEntries(jsonData, entries);
   } catch (error) {
     console.log(String(error));
+    return { entries, failed: true };
   }
-  return entries;
+  return { entries, failed: false };
+}
+
+/** The entries of "Ranking"/"ALL". Never fails (see `readWeeklyRanking`). */
+export async function getWeeklyRanking(store: DocumentStore): Promise<RankingData[]> {
+  return (await readWeeklyRanking(store)).entries;
 }

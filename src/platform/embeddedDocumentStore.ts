@@ -17,11 +17,15 @@ import {
   type VersionedDocument,
 } from './versionedDocumentStore';
 import { isJsonObject } from '../common/jsonObject';
+import { READ_LIMIT_MS } from './readLimit';
 
 export const SESSION_KEY = 'apiSession';
 
-/** A request that hangs (a dead connection, a proxy that never answers) ends after this. */
-const REQUEST_LIMIT_MS = 30_000;
+/**
+ * A commit that hangs (a dead connection, a proxy that never answers) ends after this. It carries the whole
+ * day document, up to 1 MiB, so it may take longer than a read, which ends after READ_LIMIT_MS.
+ */
+const COMMIT_LIMIT_MS = 30_000;
 
 /** The server refused a request, or answered with something that is not the API's. */
 export class EmbeddedApiError extends Error {
@@ -72,7 +76,7 @@ class EmbeddedBackend implements VersionedBackend {
   }
 
   async read(ref: DocumentReference): Promise<VersionedDocument> {
-    const body = await this.authorised('GET', documentPath(ref));
+    const body = await this.authorised('GET', documentPath(ref), READ_LIMIT_MS);
     if (!isJsonObject(body) || typeof body.exists !== 'boolean') throw unexpected(ref.path, body);
     if (!body.exists) return { exists: false, version: 0 };
     if (!Number.isSafeInteger(body.version) || !isJsonObject(body.data)) throw unexpected(ref.path, body);
@@ -81,7 +85,10 @@ class EmbeddedBackend implements VersionedBackend {
 
   async commit(ref: DocumentReference, version: number, fields: DocumentData): Promise<void> {
     try {
-      await this.authorised('POST', `${documentPath(ref)}/commit`, { version, data: fields });
+      await this.authorised('POST', `${documentPath(ref)}/commit`, COMMIT_LIMIT_MS, {
+        version,
+        data: fields,
+      });
     } catch (error) {
       if (error instanceof EmbeddedApiError && error.status === 409) throw new CommitConflict(ref.path);
       throw error;
@@ -92,7 +99,7 @@ class EmbeddedBackend implements VersionedBackend {
   private signIn(): Promise<Session> {
     this.signingIn ??= (async () => {
       try {
-        const body = await this.request('POST', 'auth/anonymous', undefined, {});
+        const body = await this.request('POST', 'auth/anonymous', READ_LIMIT_MS, undefined, {});
         if (!isJsonObject(body) || typeof body.uid !== 'string' || typeof body.token !== 'string') {
           throw unexpected('sign-in', { uid: isJsonObject(body) ? body.uid : undefined });
         }
@@ -111,10 +118,10 @@ class EmbeddedBackend implements VersionedBackend {
    * A request under the install's session. A token the server no longer knows (its data was reset) is
    * dropped and the request is made once more under a new sign-in.
    */
-  private async authorised(method: string, path: string, body?: unknown): Promise<unknown> {
+  private async authorised(method: string, path: string, limitMs: number, body?: unknown): Promise<unknown> {
     const session = this.session ?? (await this.signIn());
     try {
-      return await this.request(method, path, session.token, body);
+      return await this.request(method, path, limitMs, session.token, body);
     } catch (error) {
       if (!(error instanceof EmbeddedApiError) || error.status !== 401) throw error;
       if (this.session === session) {
@@ -122,11 +129,17 @@ class EmbeddedBackend implements VersionedBackend {
         void this.preferences.remove(SESSION_KEY);
       }
       const renewed = this.session ?? (await this.signIn());
-      return this.request(method, path, renewed.token, body);
+      return this.request(method, path, limitMs, renewed.token, body);
     }
   }
 
-  private async request(method: string, path: string, token?: string, body?: unknown): Promise<unknown> {
+  private async request(
+    method: string,
+    path: string,
+    limitMs: number,
+    token?: string,
+    body?: unknown,
+  ): Promise<unknown> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -135,7 +148,7 @@ class EmbeddedBackend implements VersionedBackend {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+      signal: AbortSignal.timeout(limitMs),
     });
     const text = await response.text();
     let json: unknown;

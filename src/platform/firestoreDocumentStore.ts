@@ -17,6 +17,7 @@ import {
   type Transaction,
 } from './documentStore';
 import { loadFirebase, type FirebaseHandles, type FirestoreEmulator } from './firebaseApp';
+import { withinReadLimit } from './readLimit';
 import { DEFAULT_RETRY_POLICY, type RetryPolicy, type Sleep } from './versionedDocumentStore';
 import {
   APPEND_COUNT_COLLECTION,
@@ -86,10 +87,16 @@ export class FirestoreDocumentStore implements DocumentStore {
     return loadFirebase(this.config, this.options.emulator);
   }
 
-  async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
-    const handles = await this.load();
-    const snapshot = await handles.lite.getDoc(firestoreRef(handles, ref));
-    return { exists: snapshot.exists(), data: snapshot.data() };
+  getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    // The lite client has no limit of its own on a read.
+    return withinReadLimit(
+      (async () => {
+        const handles = await this.load();
+        const snapshot = await handles.lite.getDoc(firestoreRef(handles, ref));
+        return { exists: snapshot.exists(), data: snapshot.data() };
+      })(),
+      `reading ${ref.path}`,
+    );
   }
 
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {

@@ -157,6 +157,19 @@ describe('game over record', () => {
     expect(screen.hanteiString).toBe('Horizontally short');
   });
 
+  test.each([
+    { reason: NgRiyuType.Yoko, text: 'Horizontally short', isShowDirection: false },
+    { reason: NgRiyuType.Muki, text: 'Wrong direction', isShowDirection: true },
+  ])('reason $text: the way of the failed stroke shown $isShowDirection', async (row) => {
+    const result = new HanteiResult({ ...wrong, ngRiyuType: row.reason });
+    const { screen } = await showResult(2, result);
+    expect(screen.hanteiString).toBe(row.text);
+    expect(screen.paintController).toMatchObject({
+      highlightStrokeNumber: 3,
+      isShowDirection: row.isShowDirection,
+    });
+  });
+
   test('a verdict without a reason shows no reason line', async () => {
     const { screen } = await showResult(
       0,

@@ -1,6 +1,6 @@
 import type { Navigator } from '../component/navigation/Navigator';
 import { newPadController } from './padController';
-import { HanteiType, KanjiModeType, type HanteiResult } from '../component/engine/PaintHistory';
+import { HanteiType, KanjiModeType, NgRiyuType, type HanteiResult } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AppReview } from '../Project/AppReview';
 import { recordGame, type GameRecord } from '../Project/gameRecord';
@@ -71,6 +71,8 @@ export class GameResult extends TextScreenState {
     controller.fileName = result.fileName;
     controller.kanjiModeType = KanjiModeType.Read;
     if (result.hanteiType === HanteiType.NG) controller.ngStrokeNumber = result.strokeCount;
+    // A stroke written the wrong way is shown with its way: where it starts and where it goes.
+    controller.isShowDirection = result.hanteiType === HanteiType.NG && result.ngRiyuType === NgRiyuType.Muki;
     controller.clear();
     this.rebuild();
   }

@@ -110,10 +110,11 @@ describe('RankingBoard', () => {
         (period) => new HiScore(type, period, '1', new Date(TODAY), type * 10 + period + 1),
       ),
     );
-    vi.spyOn(Project, 'getWeeklyRanking').mockResolvedValue([
-      entry('n', 50),
-      entry('t', 50, undefined, { type: KanjiGameType.tap }),
-    ]);
+    MainProvider.ranking = [];
+    vi.spyOn(Project, 'readWeeklyRanking').mockResolvedValue({
+      entries: [entry('n', 50), entry('t', 50, undefined, { type: KanjiGameType.tap })],
+      failed: false,
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -162,9 +163,9 @@ describe('RankingBoard', () => {
   test('not joined: the participation alert comes after the read, and the own row is left out', async () => {
     MainProvider.isJoinRanking = false;
     const order: string[] = [];
-    vi.spyOn(Project, 'getWeeklyRanking').mockImplementation(async () => {
+    vi.spyOn(Project, 'readWeeklyRanking').mockImplementation(async () => {
       order.push('read');
-      return [entry('n', 50)];
+      return { entries: [entry('n', 50)], failed: false };
     });
     const alert = vi.spyOn(Project, 'alert').mockImplementation(async (_navigator, text) => {
       order.push(text);
@@ -177,16 +178,35 @@ describe('RankingBoard', () => {
   });
 
   test('closed before the read answers: only the app-wide list is updated', async () => {
-    let answer: (list: RankingData[]) => void = () => {};
-    vi.spyOn(Project, 'getWeeklyRanking').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (read: { entries: RankingData[]; failed: boolean }) => void = () => {};
+    vi.spyOn(Project, 'readWeeklyRanking').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const board = new RankingBoard(Message.en(), navigator);
     const close = board.open();
     await vi.runOnlyPendingTimersAsync();
     close();
     const list = [entry('n', 50)];
-    answer(list);
+    answer({ entries: list, failed: false });
     await vi.runOnlyPendingTimersAsync();
     expect(MainProvider.ranking).toBe(list);
     expect(board.isLoading).toBe(true);
+  });
+
+  test.each([
+    ['nothing read: "no data" beside the own row', [], [[1, 'me', 2]]],
+    [
+      'the entries before an unreadable one: they show, and "no data" says the rest is missing',
+      [entry('early', 40)],
+      [
+        [1, 'early', 40],
+        [2, 'me', 2],
+      ],
+    ],
+  ])('a failed read, %s', async (_name, entries, expected) => {
+    MainProvider.ranking = [entry('from the start-up read', 90)];
+    vi.spyOn(Project, 'readWeeklyRanking').mockResolvedValue({ entries, failed: true });
+    const board = await openBoard();
+    expect(board.isWorldListMissing).toBe(true);
+    expect(MainProvider.ranking).toBe(entries);
+    expect(rows(board.rankingData)).toEqual(expected);
   });
 });

@@ -76,6 +76,8 @@ export class RankingBoard extends ScreenState {
   allScore = 0;
   rankingData: RankingData[] = [];
   isLoading = true;
+  /** The world list could not be read: the screen says "no data" even beside the player's own row. */
+  isWorldListMissing = false;
   private isShown = false;
 
   constructor(
@@ -95,9 +97,11 @@ export class RankingBoard extends ScreenState {
   open(): () => void {
     this.isShown = true;
     const read = setTimeout(async () => {
-      MainProvider.ranking = await Project.getWeeklyRanking();
+      const answer = await Project.readWeeklyRanking();
+      MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
       if (!this.isShown) return;
+      this.isWorldListMissing = answer.failed;
       this.sethiScoreAndRanking();
       this.isLoading = false;
       this.rebuild();

@@ -6,10 +6,8 @@ import { MainProvider } from '../Project/MainProvider';
 import { makerSiteLink, MakerPage } from '../Project/makerSite';
 import type { Message } from '../Project/Message';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
+import { USER_NAME_MAX_LENGTH, userNameLength, userNameProblem } from '../ranking/userName';
 import { ScreenState } from './ScreenState';
-
-/** The ranking shows nicknames of at most this many characters. */
-export const NIC_NAME_MAX_LENGTH = 15;
 
 /** What the licence page is opened with. */
 export interface LicensePageArguments {
@@ -19,13 +17,46 @@ export interface LicensePageArguments {
 
 /**
  * The nickname check made when the player leaves the settings: null when it passes, else the text to
- * show under the field. An empty nickname only matters to a player who takes part in the ranking.
+ * show under the field. It is the ranking's own rule, so a name that passes is one the ranking takes: a
+ * name of only spaces is empty, and characters are counted as the player sees them. An empty nickname
+ * only matters to a player who takes part in the ranking.
  */
 export function checkNicName(text: string | null, isJoinRanking: boolean, message: Message): string | null {
   if (text === null) return null;
-  if (text.length > NIC_NAME_MAX_LENGTH) return message.characterOver;
-  if (text === '' && isJoinRanking) return message.requiredInput;
-  return null;
+  switch (userNameProblem(text)) {
+    case 'tooLong':
+      return message.characterOver;
+    case 'control':
+      return message.invalidCharacter;
+    case 'empty':
+      return isJoinRanking ? message.requiredInput : null;
+    default:
+      return null;
+  }
+}
+
+/** The nickname field as the form edits it: an HTML input. */
+export interface NicNameField {
+  value: string;
+  readonly selectionStart: number | null;
+  setSelectionRange(start: number, end: number): void;
+}
+
+/**
+ * A field text cut to the nickname's limit the way a field's own length limit cuts it: what does not fit
+ * is dropped from the text just put in, which ends at the caret, and a character is never split.
+ * `caret` and the answer's caret are UTF-16 offsets, as the field gives them.
+ */
+export function fitNicName(value: string, caret: number): { value: string; caret: number } {
+  const over = userNameLength(value) - USER_NAME_MAX_LENGTH;
+  if (over <= 0) return { value, caret };
+  const letters = Array.from(value);
+  const end = Array.from(value.slice(0, caret)).length;
+  const start = Math.max(0, end - over);
+  letters.splice(start, end - start);
+  // A caret too close to the start to take the whole excess: the rest goes from the end.
+  const kept = letters.slice(0, USER_NAME_MAX_LENGTH);
+  return { value: kept.join(''), caret: kept.slice(0, start).join('').length };
 }
 
 function openUrl(url: string): void {
@@ -43,6 +74,8 @@ export class SettingForm extends ScreenState {
   /** The failure text under the nickname field, from the last attempt to leave. */
   nicNameError: string | null = null;
   packageInfo: PackageInfo | null = null;
+  /** An input method is composing in the nickname field: the text there is not the player's yet. */
+  private isComposingNicName = false;
 
   constructor(
     private readonly message: Message,
@@ -89,6 +122,11 @@ export class SettingForm extends ScreenState {
     this.rebuild();
   }
 
+  onJudgeDirectionChange(value: boolean): void {
+    MainProvider.isJudgeDirection = value;
+    this.rebuild();
+  }
+
   onClearWrong(): void {
     MainProvider.wrongList = [];
     showSnackBar({ message: this.message.clearedMessage, actionLabel: this.message.closeLabel });
@@ -101,8 +139,32 @@ export class SettingForm extends ScreenState {
 
   onNicNameChange(text: string): void {
     this.nicNameText = text;
-    if (text.length <= NIC_NAME_MAX_LENGTH) MainProvider.nicName = text;
+    if (userNameLength(text) <= USER_NAME_MAX_LENGTH) MainProvider.nicName = text;
     this.rebuild();
+  }
+
+  /**
+   * Every edit of the field: the text is cut to the limit and taken. While an input method composes, the
+   * field holds the reading not yet converted (longer than the word it becomes), so neither the text nor
+   * the counter changes until the composition ends.
+   */
+  onNicNameInput(field: NicNameField): void {
+    if (this.isComposingNicName) return;
+    const fitted = fitNicName(field.value, field.selectionStart ?? field.value.length);
+    if (fitted.value !== field.value) {
+      field.value = fitted.value;
+      field.setSelectionRange(fitted.caret, fitted.caret);
+    }
+    this.onNicNameChange(fitted.value);
+  }
+
+  onNicNameCompositionStart(): void {
+    this.isComposingNicName = true;
+  }
+
+  onNicNameCompositionEnd(field: NicNameField): void {
+    this.isComposingNicName = false;
+    this.onNicNameInput(field);
   }
 
   /** The back guard: runs the nickname check and answers whether the screen may close. */

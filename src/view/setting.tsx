@@ -5,7 +5,8 @@ import { useNavigator, useWillPop } from '../component/navigation/navigationHook
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
 import { useRebuild } from './ScreenState';
-import { NIC_NAME_MAX_LENGTH, SettingForm } from './SettingForm';
+import { USER_NAME_MAX_LENGTH, userNameLength } from '../ranking/userName';
+import { SettingForm } from './SettingForm';
 import styles from './setting.module.css';
 
 function SectionHeader({ text }: { text: string }) {
@@ -54,6 +55,13 @@ export function Setting() {
           checked={MainProvider.isShowExample}
           onChange={(value) => form.onShowExampleChange(value)}
         />
+        <Switch
+          className={styles.row}
+          label={message.judgeDirectionLabel}
+          name="isJudgeDirection"
+          checked={MainProvider.isJudgeDirection}
+          onChange={(value) => form.onJudgeDirectionChange(value)}
+        />
         <button type="button" className={styles.button} onClick={() => form.onClearWrong()}>
           {message.clearWrongLabel}
         </button>
@@ -79,18 +87,20 @@ export function Setting() {
               type="text"
               autoComplete="nickname"
               enterKeyHint="done"
-              maxLength={NIC_NAME_MAX_LENGTH}
               defaultValue={form.nicNameText}
               aria-invalid={error !== null}
               aria-describedby="setting-nicName-error setting-nicName-counter"
-              onChange={(event) => form.onNicNameChange(event.target.value)}
+              // The limit counts characters as the player sees them, which the field's own limit does not.
+              onChange={(event) => form.onNicNameInput(event.currentTarget)}
+              onCompositionStart={() => form.onNicNameCompositionStart()}
+              onCompositionEnd={(event) => form.onNicNameCompositionEnd(event.currentTarget)}
             />
             <div className={styles.fieldFooter}>
               <span id="setting-nicName-error" className={styles.error} role="alert">
                 {error}
               </span>
               <span id="setting-nicName-counter" className={styles.counter}>
-                {`${form.nicNameText.length}/${NIC_NAME_MAX_LENGTH}`}
+                {`${userNameLength(form.nicNameText)}/${USER_NAME_MAX_LENGTH}`}
               </span>
             </div>
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppBar } from '../component/AppBar';
+import { CircularProgressIndicator } from '../component/Indicator';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { ShrinkText } from '../component/ShrinkText';
 import { DateUtility } from '../common/DateUtility';
@@ -27,6 +28,12 @@ export function WeeklyRanking() {
   return (
     <div className={styles.screen} data-screen="weeklyranking">
       <AppBar title={message.weeklyRankingTitle} backLabel={message.returnLabel} />
+      {board.isLoading && (
+        <div className={styles.loading} role="status">
+          <CircularProgressIndicator />
+          <span>{message.rankingLoading}</span>
+        </div>
+      )}
       {!board.isLoading && (
         <div className={styles.body}>
           <div className={styles.choosers}>
@@ -48,9 +55,10 @@ export function WeeklyRanking() {
               <ShrinkText key={text} className={styles.hiScore} text={text} fontSize={20} />
             ))}
           </div>
-          {board.rankingData.length === 0 ? (
+          {(board.isWorldListMissing || board.rankingData.length === 0) && (
             <div className={styles.noData}>{message.noData}</div>
-          ) : (
+          )}
+          {board.rankingData.length > 0 && (
             <ol className={styles.list} data-testid="ranking">
               {board.rankingData.map((row, index) => (
                 <li

@@ -203,6 +203,29 @@ describe('what a frame paints', () => {
     pad.view.dispose();
   });
 
+  test('a resize under the finger moves the model once the stroke is judged, whatever the answer', async () => {
+    const pad = await openPad();
+    pad.controller.callback = async () => HanteiNextType.Finish;
+    const points = firstStroke(pad.controller);
+    const before = pad.controller.placement;
+    pad.fire('pointerdown', points[0].x, points[0].y);
+    for (const p of points.slice(1, 5)) pad.fire('pointermove', p.x, p.y);
+    expect(pad.controller.paintHistory.isPainting).toBe(true);
+    // An address bar appears: 60 px less.
+    resize!([{ contentRect: { width: PAD, height: PAD - 60 } }]);
+    frame();
+    expect(pad.controller.placement).toBe(before);
+    for (const p of points.slice(5)) pad.fire('pointermove', p.x, p.y);
+    frame();
+    pad.reset();
+    pad.fire('pointerup');
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    frame();
+    expect(pad.controller.placement?.size).toEqual({ width: PAD, height: PAD - 60 });
+    expect(pad.strokes(pad.model.calls)).toBe(4 + 1);
+    pad.view.dispose();
+  });
+
   test('the next kanji is painted over the old one once loaded, with no frame of an empty model', async () => {
     const pad = await openPad();
     pad.reset();

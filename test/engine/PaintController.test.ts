@@ -4,14 +4,7 @@ import { HanteiResult, HanteiType, KanjiModeType } from '../../src/component/eng
 import { Rect } from '../../src/component/engine/geometry';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MemoryAssetBundle } from '../../src/platform/assetBundle';
-import {
-  installAssets,
-  loadedPad,
-  newController,
-  RecordingCanvas,
-  strokeFile,
-  useFixtureBundle,
-} from './support';
+import { installAssets, loadedPad, newController, strokeFile, useFixtureBundle } from './support';
 
 describe('clear', () => {
   test.each([
@@ -111,20 +104,20 @@ describe('timers', () => {
     c.clear();
     // However long the file takes to arrive, and whatever the pad paints meanwhile, the wait has not begun.
     vi.advanceTimersByTime(5000);
-    c.modelPainted();
+    c.modelShown();
     const load = c.initData();
-    c.modelPainted();
+    c.modelShown();
     await load;
-    c.modelPainted();
+    c.modelShown();
     expect([vi.getTimerCount(), c.isHideModel]).toEqual([0, false]);
     c.getSizeSetting({ width: 300, height: 300 });
-    c.modelPainted();
+    c.modelShown();
     vi.advanceTimersByTime(2000);
     c.clear();
-    c.modelPainted();
+    c.modelShown();
     vi.advanceTimersByTime(1000);
     // Later paints do not restart the wait.
-    c.modelPainted();
+    c.modelShown();
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1999);
     expect(c.isHideModel).toBe(false);
@@ -133,7 +126,7 @@ describe('timers', () => {
     expect(c.isHideModel).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-    c.modelPainted();
+    c.modelShown();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -153,7 +146,7 @@ describe('timers', () => {
           },
         },
       );
-      c.modelPainted();
+      c.modelShown();
     }
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -171,7 +164,7 @@ describe('timers', () => {
     );
     const listener = vi.fn();
     c.subscribe(listener);
-    c.modelPainted();
+    c.modelShown();
     expect(vi.getTimerCount()).toBe(2);
     listener.mockClear();
     c.dispose();
@@ -312,7 +305,6 @@ describe('getSizeSetting', () => {
 
     // An address bar takes 56 px while the finger is down: the stroke is judged where it began.
     const history = c.paintHistory;
-    history.draw(new RecordingCanvas(), { width: 200, height: 300 });
     const start = { x: frame().left + 17 * s, y: frame().top + 17 * s };
     history.addPaint(start);
     expect(c.getSizeSetting({ width: 200, height: 244 })).toEqual({ scale: s, left: 0, top: 50 });

@@ -229,7 +229,7 @@ describe('the stroke in progress', () => {
     expect(history.paintList).toHaveLength(1);
     history.updatePaint({ x: 130, y: 15 });
     const canvas = new RecordingCanvas();
-    history.draw(canvas, bars(400).pad);
+    history.draw(canvas);
     expect(canvas.drawn.map((d) => d.path.toSvgPathData())).toEqual(['M 110 15 L 110 15 L 120 15 L 130 15']);
     vi.restoreAllMocks();
   });

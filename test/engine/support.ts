@@ -78,7 +78,7 @@ export interface PadOptions {
 
 /**
  * A controller prepared the way the battle screen and the pad prepare it: fields set, `clear`, load,
- * first placement, and one ink-layer paint so the history knows the pad size.
+ * and the model placed on a pad of `size`. Nothing is painted: judging needs only the placement.
  */
 export async function loadedPad(
   fileName: string,
@@ -90,7 +90,6 @@ export async function loadedPad(
   options.configure?.(controller);
   controller.clear();
   await controller.initData();
-  controller.getSizeSetting(size);
-  controller.paintHistory.draw(new RecordingCanvas(), size);
+  controller.placeModel(size);
   return controller;
 }

@@ -50,6 +50,7 @@ describe('first start with an empty store', () => {
       'customGameOverMessage',
       'hiScore',
       'isRequestMessage',
+      'isJudgeDirection',
     ]);
     expect(store.writtenKeys()).toEqual([
       'guid',
@@ -66,6 +67,7 @@ describe('first start with an empty store', () => {
       'customGameOverMessage',
       'hiScore',
       'isRequestMessage',
+      'isJudgeDirection',
     ]);
     // The stored values, with their stored types.
     const guid = store.peek('guid');
@@ -80,6 +82,7 @@ describe('first start with an empty store', () => {
             'KanjiLevelID',
             'customGameOverMessage',
             'isRequestMessage',
+            'isJudgeDirection',
           ])
           .map((key) => [key, store.peek(key)]),
       ),
@@ -95,6 +98,7 @@ describe('first start with an empty store', () => {
       KanjiLevelID: '1',
       customGameOverMessage: '[]',
       isRequestMessage: false,
+      isJudgeDirection: false,
     });
     expect([MainProvider.isShowYomi, MainProvider.isShowExample, MainProvider.isJoinRanking]).toEqual([
       true,
@@ -175,6 +179,7 @@ describe('later starts', () => {
       veryHardModeSecond: 3,
       KanjiLevelID: '2',
       isRequestMessage: true,
+      isJudgeDirection: true,
     };
     const store = new RecordingStore(stored);
     await start(store);
@@ -190,14 +195,21 @@ describe('later starts', () => {
   });
 
   test('a stored value of the wrong type reads as its default', async () => {
-    const store = new RecordingStore({ isShowYomi: 'false', cumulativeCount: '42', wrongList: 'a', lang: 7 });
+    const store = new RecordingStore({
+      isShowYomi: 'false',
+      cumulativeCount: '42',
+      wrongList: 'a',
+      lang: 7,
+      isJudgeDirection: 'true',
+    });
     await start(store);
     expect([
       MainProvider.isShowYomi,
       MainProvider.cumulativeCount,
       MainProvider.wrongList,
       MainProvider.lang,
-    ]).toEqual([true, 0, [], '']);
+      MainProvider.isJudgeDirection,
+    ]).toEqual([true, 0, [], '', false]);
   });
 
   test('a content update that adds a level appends its 9 records and keeps the others', async () => {

@@ -34,6 +34,7 @@ const TABLE: [string, string, string][] = [
   ['ngVerticalShort', 'Vertically short', '縦短い'],
   ['ngHorizontalShort', 'Horizontally short', '横短い'],
   ['ngBothShort', 'Vertical and horizontal short', '縦横短い'],
+  ['ngWrongDirection', 'Wrong direction', '筆の向きが逆'],
   ['returnLabel', 'Return', '戻る'],
   ['settingTitle', 'Setting', '設定'],
   ['autoLabel', 'Auto', '自動'],
@@ -48,6 +49,7 @@ const TABLE: [string, string, string][] = [
   ['exampleLabel', 'Example', '用途'],
   ['showReadingLabel', 'Show reading', '読みを表示'],
   ['showExampleLabel', 'Show example', '用途を表示'],
+  ['judgeDirectionLabel', 'Judge stroke direction', '筆の向きも判定する'],
   ['clearWrongLabel', 'Clear the wrong character', '最近間違えた漢字を全てクリア'],
   ['clearedMessage', 'Cleared', 'クリアしました'],
   ['joinRankingLabel', 'Participate in the ranking', '全世界週間ランキングに参加'],
@@ -86,11 +88,14 @@ const TABLE: [string, string, string][] = [
     'ランキングに参加する場合は\n設定のランキングを設定してください\n（匿名で参加出来ます）',
   ],
   ['noData', 'no data', 'データを取得出来ません'],
+  // Ours, beyond the original table: the ranking screen while it reads, and a nickname the ranking refuses.
+  ['rankingLoading', 'Loading the ranking…', 'ランキングを読み込み中…'],
+  ['invalidCharacter', 'Contains a character that cannot be used', '使用できない文字が含まれています'],
 ];
 
 describe('text tables', () => {
-  test('both tables hold exactly the 55 entries, in order', () => {
-    expect(TABLE).toHaveLength(55);
+  test('both tables hold exactly the 59 entries, in order', () => {
+    expect(TABLE).toHaveLength(59);
     expect(Object.keys(Message.en())).toEqual(TABLE.map(([name]) => name));
     expect(Object.keys(Message.ja())).toEqual(TABLE.map(([name]) => name));
   });

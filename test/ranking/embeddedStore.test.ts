@@ -121,6 +121,28 @@ describe('embedded store on the real server', () => {
   });
 });
 
+describe("a session left idle past the server's limit", () => {
+  test('is refused, and the app signs in again and reads on under a new user id', async () => {
+    let now = Date.parse('2024-03-07T10:00:00.000Z');
+    const idleDir = mkdtempSync(join(tmpdir(), 'brush-rally-idle-'));
+    const idle = await startServer({ dataDir: idleDir, port: 0, now: () => new Date(now) });
+    try {
+      const preferences = new MemoryPreferenceStore();
+      const store = install(preferences, idle.url);
+      const first = await store.signInAnonymously();
+      expect((await getCollectionReference(store, 'Ranking').doc('ALL').get()).exists).toBe(true);
+      now += 31 * 86_400_000;
+      expect((await getCollectionReference(store, 'Ranking').doc('ALL').get()).exists).toBe(true);
+      const renewed = await store.signInAnonymously();
+      expect(renewed.uid).not.toBe(first.uid);
+      expect(JSON.parse(preferences.getString(SESSION_KEY)!)).toMatchObject({ uid: renewed.uid });
+    } finally {
+      await idle.close();
+      rmSync(idleDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a page served without the API', () => {
   let staticHost: Server;
   let base: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
-import { getWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
+import { getWeeklyRanking, readWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
 import type { DocumentStore } from '../../src/platform/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
 import { TIME_ZONES, useTimeZone } from '../support/timeZone';
@@ -164,6 +164,7 @@ describe('getWeeklyRanking', () => {
     const ranking = await getWeeklyRanking(store);
     expect(ranking.map((entry) => entry.toJson())).toEqual(entries.slice(0, count));
     expect(print).not.toHaveBeenCalled();
+    expect((await readWeeklyRanking(store)).failed).toBe(false);
   });
 
   test.each([
@@ -182,6 +183,7 @@ describe('getWeeklyRanking', () => {
     expect(ranking.map((entry) => entry.toJson())).toEqual(entries.slice(0, count));
     expect(print).toHaveBeenCalledTimes(1);
     expect(String(print.mock.calls[0][0])).toMatch(/Error/);
+    expect((await readWeeklyRanking(store)).failed).toBe(true);
   });
 
   test('an unreachable store gives an empty list and prints its error once', async () => {
@@ -194,5 +196,6 @@ describe('getWeeklyRanking', () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await getWeeklyRanking(unreachable)).toEqual([]);
     expect(print.mock.calls).toEqual([['TypeError: Failed to fetch']]);
+    expect(await readWeeklyRanking(unreachable)).toEqual({ entries: [], failed: true });
   });
 });

@@ -3,7 +3,7 @@ import { Navigator } from '../../src/component/navigation/Navigator';
 import { snackBarMessenger } from '../../src/component/SnackBar';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Message } from '../../src/Project/Message';
-import { checkNicName, SettingForm } from '../../src/view/SettingForm';
+import { checkNicName, fitNicName, SettingForm, type NicNameField } from '../../src/view/SettingForm';
 import { resetAppState } from '../support/appState';
 import { contentBundle } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
@@ -39,6 +39,17 @@ describe('checkNicName', () => {
     { text: 'a', joined: true, result: null },
     { text: '123456789012345', joined: true, result: null },
     { text: '1234567890123456', joined: false, result: 'Character over' },
+    // Only spaces is no name: the ranking would show a blank row.
+    { text: '   ', joined: true, result: 'Required input' },
+    { text: ' \u3000 ', joined: false, result: null },
+    // Counted as the player sees them: 15 emoji of two UTF-16 units each fit, 16 do not.
+    { text: '😀'.repeat(15), joined: true, result: null },
+    { text: '😀'.repeat(16), joined: true, result: 'Character over' },
+    { text: '𠮷'.repeat(15), joined: true, result: null },
+    { text: '筆ラリーの達人になりたい人はこ', joined: true, result: null },
+    // Spaces around the name are not counted.
+    { text: '  123456789012345  ', joined: true, result: null },
+    { text: 'ab\u202Edc', joined: true, result: 'Contains a character that cannot be used' },
   ])('"$text" with the ranking $joined: $result', ({ text, joined, result }) => {
     expect(checkNicName(text, joined, en)).toBe(result);
   });
@@ -48,6 +59,59 @@ describe('checkNicName', () => {
   });
 });
 
+describe('fitNicName', () => {
+  test.each([
+    { name: 'a text within the limit stays', value: 'abc', caret: 1, expected: ['abc', 1] },
+    {
+      name: 'a 16th letter typed at the end is dropped',
+      value: 'abcdefghijklmnop',
+      caret: 16,
+      expected: ['abcdefghijklmno', 15],
+    },
+    {
+      name: 'a 16th letter typed in the middle is the one dropped',
+      value: 'abcXdefghijklmno',
+      caret: 4,
+      expected: ['abcdefghijklmno', 3],
+    },
+    {
+      name: 'a paste keeps what fits of it',
+      value: `ab${'😀'.repeat(20)}`,
+      caret: 42,
+      expected: [`ab${'😀'.repeat(13)}`, 28],
+    },
+    {
+      name: 'an emoji is never split',
+      value: `${'😀'.repeat(15)}x`,
+      caret: 31,
+      expected: ['😀'.repeat(15), 30],
+    },
+    {
+      name: 'an excess the caret cannot take goes from the end',
+      value: 'Xabcdefghijklmnopq',
+      caret: 1,
+      expected: ['abcdefghijklmno', 0],
+    },
+  ])('$name', ({ value, caret, expected }) => {
+    const fitted = fitNicName(value, caret);
+    expect([fitted.value, fitted.caret]).toEqual(expected);
+  });
+});
+
+/** A stand-in for the nickname input: its text and caret. */
+function field(value: string, caret = value.length): NicNameField & { caret: number } {
+  return {
+    value,
+    caret,
+    get selectionStart() {
+      return this.caret;
+    },
+    setSelectionRange(start: number) {
+      this.caret = start;
+    },
+  };
+}
+
 describe('SettingForm', () => {
   test('every control writes its preference at once, in the order used', () => {
     const { form } = openForm();
@@ -55,6 +119,7 @@ describe('SettingForm', () => {
     form.onLangChange(undefined);
     form.onShowYomiChange(false);
     form.onShowExampleChange(false);
+    form.onJudgeDirectionChange(true);
     form.onJoinRankingChange(true);
     form.onNicNameChange('Rally');
     form.onLangChange('');
@@ -62,6 +127,7 @@ describe('SettingForm', () => {
       ['lang', 'ja'],
       ['isShowYomi', false],
       ['isShowExample', false],
+      ['isJudgeDirection', true],
       ['isJoinRanking', true],
       ['nicName', 'Rally'],
       ['lang', ''],
@@ -74,6 +140,34 @@ describe('SettingForm', () => {
     expect(MainProvider.nicName).toBe('Fude');
     expect(form.validate()).toBe(false);
     expect(form.nicNameError).toBe('Character over');
+  });
+
+  test('typing past the limit keeps and saves 15 characters, counted as code points', () => {
+    const { form } = openForm();
+    const input = field('😀'.repeat(16));
+    form.onNicNameInput(input);
+    expect([input.value, input.caret]).toEqual(['😀'.repeat(15), 30]);
+    expect(MainProvider.nicName).toBe('😀'.repeat(15));
+    expect(form.nicNameText).toBe('😀'.repeat(15));
+  });
+
+  test('while an input method composes, neither the text nor the counter moves; its end is taken and cut', () => {
+    const { form } = openForm(Message.ja());
+    const input = field('筆ラリーの達人になりたい人');
+    form.onNicNameInput(input);
+    expect(store.writes).toEqual([['nicName', '筆ラリーの達人になりたい人']]);
+    form.onNicNameCompositionStart();
+    // The reading before conversion: 18 characters in the field for a moment.
+    input.value = '筆ラリーの達人になりたい人とうきょう';
+    form.onNicNameInput(input);
+    expect(form.nicNameText).toBe('筆ラリーの達人になりたい人');
+    expect(store.writes).toHaveLength(1);
+    input.value = '筆ラリーの達人になりたい人東京都';
+    input.caret = input.value.length;
+    form.onNicNameCompositionEnd(input);
+    expect(input.value).toBe('筆ラリーの達人になりたい人東京');
+    expect(form.nicNameText).toBe('筆ラリーの達人になりたい人東京');
+    expect(store.writes.at(-1)).toEqual(['nicName', '筆ラリーの達人になりたい人東京']);
   });
 
   test('the check decides the back: refused with the message, then let through once typed', async () => {

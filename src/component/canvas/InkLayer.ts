@@ -46,7 +46,7 @@ export class InkLayer {
   /** Brings the canvas up to the history's stroke in progress, on a pad of `size` (CSS pixels). */
   paint(history: PaintHistory, size: Size): void {
     let drawn: Inked | undefined;
-    history.draw({ drawPath: (path, paint) => (drawn = this.draw(path, paint, size)) }, size);
+    history.draw({ drawPath: (path, paint) => (drawn = this.draw(path, paint, size)) });
     if (drawn === undefined && (this.inked !== undefined || this.unknown)) this.clearAll();
     this.inked = drawn;
     this.unknown = false;

@@ -1,6 +1,5 @@
 import type { Point, Size } from '../engine/geometry';
 import type { PaintController } from '../engine/PaintController';
-import type { HanteiResult } from '../engine/PaintHistory';
 import { InkLayer } from './InkLayer';
 import {
   modelLayerState,
@@ -34,8 +33,9 @@ function devicePixels(scaled: number, reported: number | undefined): number {
 
 /**
  * The live writing pad on its DOM box: the model canvas under the ink canvas, both sized to the box in
- * device pixels; pointer input turned into the history's stroke operations; and at most one update
- * per animation frame, however many notifications and pointer samples arrive in between. An update
+ * device pixels; pointer input forwarded to the controller's stroke steps, which judge and announce;
+ * the box's size given to the controller, which places the model on it; and at most one update per
+ * animation frame, however many notifications and pointer samples arrive in between. An update
  * paints only what changed: the model layer when its state did (a load, a resize, the hint blink, the
  * hard game type's fade, a verdict), the ink layer only around the stroke's new end. One view serves
  * its controller for every kanji: a new model is painted over the old one the moment it has loaded.
@@ -56,8 +56,6 @@ export class PadView {
   private origin: Point = { x: 0, y: 0 };
   private changed = false;
   private disposed = false;
-  /** The touch being followed reached the history as a stroke. */
-  private isTaking = false;
 
   constructor(
     private readonly box: HTMLElement,
@@ -125,10 +123,8 @@ export class PadView {
   /** Paints what changed since the last paint, now. */
   private update(): void {
     const size = this.size;
-    if (size.width === 0 || size.height === 0) {
-      // Placement happens once per load; fitting the model into an unlaid-out box would fix it at scale 0.
-      return;
-    }
+    // An unlaid-out box has nothing to show, and the model is placed only on a box with a size.
+    if (size.width === 0 || size.height === 0) return;
     const c = this.controller;
     // While the next model loads, the layer keeps the last one: a blank pad would flash in between.
     if (!c.isLoading) {
@@ -149,15 +145,16 @@ export class PadView {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
     this.background.paint(ctx, size);
-    c.modelPainted();
+    c.modelShown();
   }
 
   private readonly onChange = (): void => {
     if (this.disposed) return;
     const c = this.controller;
     if (!c.isLoading && this.modelState?.load !== c.modelLoad) {
-      // A new model has just loaded: painted at once, so the old kanji gives way to the new one
-      // within the frame the player is looking at.
+      // A new model has just loaded: placed and painted at once, so the old kanji gives way to the new
+      // one within the frame the player is looking at.
+      this.placeModel();
       if (this.frame !== 0) cancelAnimationFrame(this.frame);
       this.frame = 0;
       this.update();
@@ -189,6 +186,7 @@ export class PadView {
     };
     resize(this.model.canvas);
     const inkResized = resize(this.ink.canvas);
+    this.placeModel();
     // Resizing a canvas blanks it; painting here, before the browser paints, avoids a blank frame.
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -197,6 +195,12 @@ export class PadView {
     else this.inkLayer.invalidate();
     this.update();
   };
+
+  /** Gives the controller the box's size to place the model on; a box not laid out yet has none. */
+  private placeModel(): void {
+    const size = this.size;
+    if (size.width !== 0 && size.height !== 0) this.controller.placeModel(size);
+  }
 
   private local(e: { clientX: number; clientY: number }): Point {
     return { x: e.clientX - this.origin.x, y: e.clientY - this.origin.y };
@@ -248,38 +252,20 @@ export class PadView {
   }
 
   private onPaintStart(point: Point): void {
-    // Decided once per touch: a touch that began with no model to write on stays ignored to its end.
-    this.isTaking = this.controller.takesStrokes;
-    if (!this.isTaking) return;
-    this.controller.paintHistory.addPaint(point);
-    this.changed = true;
+    if (this.controller.startStroke(point)) this.changed = true;
   }
 
   private onPaintUpdate(point: Point): void {
-    if (!this.isTaking) return;
-    this.controller.paintHistory.updatePaint(point);
-    this.changed = true;
+    if (this.controller.moveStroke(point)) this.changed = true;
   }
 
   private onPaintEnd(): void {
-    if (!this.isTaking) return;
-    this.isTaking = false;
-    const c = this.controller;
+    // The last moves are announced before the verdict changes the picture.
     this.flushChange();
-    const result = c.paintHistory.endPaint();
-    void this.answerVerdict(result);
+    void this.controller.endStroke();
   }
 
   private onPaintCancel(): void {
-    if (!this.isTaking) return;
-    this.isTaking = false;
-    this.controller.paintHistory.cancelPaint();
-    this.changed = true;
-  }
-
-  private async answerVerdict(result: HanteiResult): Promise<void> {
-    const c = this.controller;
-    result.fileName = c.fileName;
-    c.applyAnswer(await c.callback(result));
+    if (this.controller.cancelStroke()) this.changed = true;
   }
 }

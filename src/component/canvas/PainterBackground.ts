@@ -3,12 +3,16 @@ import { applyStrokePaint, cssColor } from './canvasPaint';
 import type { Size } from '../engine/geometry';
 import { Paint } from '../engine/Paint';
 import type { PaintController } from '../engine/PaintController';
+import { toPad, type ModelPlacement } from '../engine/ModelPlacement';
 import { KanjiModeType } from '../engine/PaintHistory';
 import { toPath2D } from './toPath2D';
+import { directionMark } from './directionMark';
 
 const BORDER_COLOR = 0xff795548;
 const BORDER_WIDTH = 15;
 const LABEL_COLOR = 0xff000000;
+/** The dot and arrowhead on a stroke written the wrong way: dark on its red line. */
+const DIRECTION_MARK_COLOR = 0xff212121;
 const MODEL_WIDTH_PER_SCALE = 3.3;
 const LABEL_FONT_PER_SCALE = 8.8;
 /** KanjiVG gives a label's baseline; its box is placed this many file units above it. */
@@ -20,6 +24,8 @@ export const READ_PALETTE = [0xfff9c270, 0xffc1db81, 0xffef858c, 0xff61c1be, 0xf
 /** Everything the model layer's picture is made from: two equal states paint the same picture. */
 export interface ModelLayerState {
   readonly load: number;
+  /** Where the model sits: replaced on a resize, also one that waited for a stroke to end. */
+  readonly placement: ModelPlacement | undefined;
   readonly width: number;
   readonly height: number;
   readonly mode: KanjiModeType;
@@ -30,12 +36,14 @@ export interface ModelLayerState {
   readonly isHintBlink: boolean;
   readonly isHideModel: boolean;
   readonly isShowNumber: boolean;
+  readonly isShowDirection: boolean;
 }
 
 /** The state the model layer would paint now on a pad of `size`. */
 export function modelLayerState(c: PaintController, size: Size): ModelLayerState {
   return {
     load: c.modelLoad,
+    placement: c.placement,
     width: size.width,
     height: size.height,
     mode: c.kanjiModeType,
@@ -45,6 +53,7 @@ export function modelLayerState(c: PaintController, size: Size): ModelLayerState
     isHintBlink: c.highlightStrokeNumber > 0 && c.isHintBlink,
     isHideModel: c.isHideModel,
     isShowNumber: c.isShowNumber,
+    isShowDirection: c.isShowDirection,
   };
 }
 
@@ -55,8 +64,7 @@ export function sameModelLayerState(a: ModelLayerState, b: ModelLayerState): boo
 
 /**
  * The model layer of the pad: the character's model strokes coloured by their state, the top border
- * and the stroke numbers. It reads the controller and its history and changes nothing but the model's
- * placement, which the controller computes once per load and only rescales afterwards.
+ * and the stroke numbers, where the controller placed the model. It only reads the controller.
  */
 export class PainterBackgroundPainter {
   constructor(
@@ -69,14 +77,11 @@ export class PainterBackgroundPainter {
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const { width: w, height: h } = size;
     const c = this.controller;
-    const model = c.kanjiShape;
 
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, w, h);
     ctx.clip();
-
-    const { scale, left, top } = c.getSizeSetting(size);
 
     // Stroked across the top edge and clipped, so half its width shows as a band along the top.
     const border = new Paint();
@@ -89,7 +94,15 @@ export class PainterBackgroundPainter {
     ctx.lineTo(w, 0);
     ctx.closePath();
     ctx.stroke();
+    const placement = c.placement;
+    if (placement !== undefined) this.paintModel(ctx, placement, size);
+    ctx.restore();
+  }
 
+  private paintModel(ctx: CanvasRenderingContext2D, placement: ModelPlacement, size: Size): void {
+    const c = this.controller;
+    const model = c.kanjiShape;
+    const scale = placement.scale;
     const isRead = c.kanjiModeType === KanjiModeType.Read;
     const shapes = model.shapes;
     const paint = this.strokePaint;
@@ -120,7 +133,24 @@ export class PainterBackgroundPainter {
         continue;
       }
       applyStrokePaint(ctx, paint);
-      ctx.stroke(toPath2D(shape.transformedPath));
+      ctx.stroke(toPath2D(placement.transformedPaths[i]));
+    }
+
+    const wrongWay =
+      isRead && c.isShowDirection ? placement.transformedPaths[c.highlightStrokeNumber - 1] : undefined;
+    const mark = wrongWay === undefined ? null : directionMark(wrongWay, scale);
+    if (mark !== null) {
+      ctx.fillStyle = cssColor(DIRECTION_MARK_COLOR);
+      ctx.beginPath();
+      ctx.arc(mark.start.x, mark.start.y, mark.radius, 0, Math.PI * 2);
+      ctx.fill();
+      const [tip, b, d] = mark.arrow;
+      ctx.beginPath();
+      ctx.moveTo(tip.x, tip.y);
+      ctx.lineTo(b.x, b.y);
+      ctx.lineTo(d.x, d.y);
+      ctx.closePath();
+      ctx.fill();
     }
 
     if (c.isShowNumber) {
@@ -136,12 +166,10 @@ export class PainterBackgroundPainter {
         const k = shapes[i].strokeNumber;
         let color = isRead ? READ_PALETTE[k % 6] : LABEL_COLOR;
         if (k === c.highlightStrokeNumber) color = isRead ? LABEL_COLOR : KANJI_NG_COLOR;
-        const x = Math.max(0, left + p.x * scale);
-        const y = Math.max(0, top + (p.y - LABEL_RISE) * scale);
+        const at = toPad(placement, { x: p.x, y: p.y - LABEL_RISE });
         ctx.fillStyle = cssColor(color);
-        ctx.fillText(String(k), x, y + ascent, w);
+        ctx.fillText(String(k), Math.max(0, at.x), Math.max(0, at.y) + ascent, size.width);
       }
     }
-    ctx.restore();
   }
 }

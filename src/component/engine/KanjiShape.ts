@@ -1,5 +1,6 @@
 import { FormatError } from './FormatError';
 import type { Rect } from './geometry';
+import type { ModelPlacement } from './ModelPlacement';
 import { PathModel } from './PathModel';
 
 /** One model stroke. */
@@ -13,7 +14,7 @@ export class Shape {
     readonly strokeNumber: number,
   ) {}
 
-  /** The stroke placed on the pad; set by the controller's size setting, an error to read before. */
+  /** The stroke placed on the pad; set when the model is placed, an error to read before. */
   get transformedPath(): PathModel {
     if (this.placed === undefined)
       throw new Error(`Stroke ${this.strokeNumber} has not been placed on the pad`);
@@ -37,32 +38,64 @@ export class NumberOrder {
   ) {}
 }
 
-/** The model of one kanji. One object serves a controller for its whole life; each load refills it. */
+const NOTHING_PLACED: readonly never[] = Object.freeze([]);
+
+/**
+ * The model of one kanji. One object serves a controller for its whole life; each load refills it. The
+ * placed lists are those of its current placement, which the controller replaces on load and resize.
+ */
 export class KanjiShape {
   shapes: Shape[] = [];
   /** Entry i labels stroke i + 1. */
   numberOrders: NumberOrder[] = [];
-  transformedPaths: PathModel[] = [];
-  /** Per stroke, its placed bounds widened by the frame margin. */
-  wakuRects: Rect[] = [];
-  /** Per stroke, its placed bounds. */
-  strokeRects: Rect[] = [];
   /** Size of the drawing in file units. */
   width = 0;
   height = 0;
-  /** Per stroke, true when the placed stroke is small on the pad. */
-  isSmallStrokes: boolean[] = [];
-  /** Pad units per file unit. */
+  /** Pad units per file unit of the last placement; kept when the lists are emptied. */
   scale = 0;
+  private placed: ModelPlacement | undefined;
 
-  /** Empties every list; the size and scale stay until a file sets them. */
+  /** Where the model now sits on the pad; undefined until it is placed after a load. */
+  get placement(): ModelPlacement | undefined {
+    return this.placed;
+  }
+
+  /** Takes `placement` (made from this model's strokes) as where the model sits. */
+  place(placement: ModelPlacement): void {
+    this.placed = placement;
+    this.scale = placement.scale;
+    this.shapes.forEach((shape, i) => (shape.transformedPath = placement.transformedPaths[i]));
+  }
+
+  get transformedPaths(): readonly PathModel[] {
+    return this.placed?.transformedPaths ?? NOTHING_PLACED;
+  }
+
+  /** Per stroke, its placed bounds widened by the frame margin. */
+  get wakuRects(): readonly Rect[] {
+    return this.placed?.wakuRects ?? NOTHING_PLACED;
+  }
+
+  /** Per stroke, its placed bounds. */
+  get strokeRects(): readonly Rect[] {
+    return this.placed?.strokeRects ?? NOTHING_PLACED;
+  }
+
+  /** Per stroke, true when the placed stroke is small on the pad. */
+  get isSmallStrokes(): readonly boolean[] {
+    return this.placed?.isSmallStrokes ?? NOTHING_PLACED;
+  }
+
+  /** Is placed, with one placed stroke per model stroke. */
+  get isPlaced(): boolean {
+    return this.shapes.length > 0 && this.transformedPaths.length === this.shapes.length;
+  }
+
+  /** Empties every list and forgets the placement; the size and scale stay until a file sets them. */
   clearLists(): void {
     this.shapes = [];
     this.numberOrders = [];
-    this.transformedPaths = [];
-    this.wakuRects = [];
-    this.strokeRects = [];
-    this.isSmallStrokes = [];
+    this.placed = undefined;
   }
 }
 

@@ -1,6 +1,7 @@
 import { KanjiGameType } from '../../common/KanjiGameType';
-import type { Size } from './geometry';
+import type { Point, Size } from './geometry';
 import { KanjiShape, readStrokeFile } from './KanjiShape';
+import { placeModel, sameSize, type ModelPlacement } from './ModelPlacement';
 import { Paint } from './Paint';
 import {
   HanteiNextType,
@@ -30,12 +31,6 @@ export interface Placement {
 }
 
 const HINT_BLINK_MS = 200;
-// The frame around a model stroke, in file units: generous enough for a hand-written stroke, tighter in
-// the tap game type, where the player only touches the stroke.
-const WAKU_MARGIN = 16.8;
-const TAP_WAKU_MARGIN = 10;
-// A stroke under a fifth of the pad both ways is too small for its drawn length to be judged.
-const SMALL_STROKE_SHARE = 0.2;
 
 /** Drives one writing pad: the model, the stroke history, the display state, the timers and the verdict callback. */
 export class PaintController {
@@ -52,6 +47,8 @@ export class PaintController {
   skipStrokeCount = 0;
   isShowNumber = false;
   isHideModel = false;
+  /** Read mode: the highlighted stroke shows the way it is written (the stroke was written the wrong way). */
+  isShowDirection = false;
   hardModeTimer: ReturnType<typeof setTimeout> | undefined;
   hintTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -65,11 +62,12 @@ export class PaintController {
   /** The last load that settled (succeeded or failed), and the file it read. */
   private settled = 0;
   private settledFileName: string | undefined;
-  /** The pad size the model was last placed for, and where it was placed. */
-  private placedSize: Size | undefined;
-  private placement: Placement = { scale: 0, left: 0, top: 0 };
-  /** Hard game type: the fade-out timer starts at the next paint of the loaded model. */
+  /** The pad's size as last given; the model is placed on it. */
+  private padSize: Size | undefined;
+  /** Hard game type: the fade-out timer starts when the loaded model has been shown. */
   private isHardModeTimerDue = false;
+  /** The touch being followed reached the history as a stroke. */
+  private isTaking = false;
 
   private readonly loadStrokeFile: StrokeFileLoader;
   private readonly hardModeSeconds: number;
@@ -99,6 +97,15 @@ export class PaintController {
         this.notifyListeners();
       }, HINT_BLINK_MS);
     }
+  }
+
+  /** Strict mode: each stroke is also judged by its direction (the history ignores it in tap mode). */
+  get isJudgeDirection(): boolean {
+    return this.paintHistory.isJudgeDirection;
+  }
+
+  set isJudgeDirection(value: boolean) {
+    this.paintHistory.isJudgeDirection = value;
   }
 
   /** The verdict handler; reading it before the owner installs one is a programming error. */
@@ -178,20 +185,16 @@ export class PaintController {
 
   /** The model of the current `fileName` is loaded, has strokes, and is placed on the pad. */
   private get hasPlacedModel(): boolean {
-    const model = this.kanjiShape;
-    return (
-      this.loadedFileName === this.fileName &&
-      model.shapes.length > 0 &&
-      model.transformedPaths.length === model.shapes.length
-    );
+    return this.loadedFileName === this.fileName && this.kanjiShape.isPlaced;
   }
 
   /**
-   * The pad has just painted the model layer. In the hard game type the time to look at the model runs
-   * from the first paint of the loaded model: a timer started when the kanji is named would lose the
-   * time the stroke file takes to arrive, and on a slow network the model would vanish unseen.
+   * The pad has shown the model: the view calls this once it has painted the model layer. In the hard
+   * game type the time to look at the model runs from the first showing of the loaded model: a timer
+   * started when the kanji is named would lose the time the stroke file takes to arrive, and on a slow
+   * network the model would vanish unseen.
    */
-  modelPainted(): void {
+  modelShown(): void {
     if (!this.isHardModeTimerDue || !this.hasPlacedModel) return;
     this.isHardModeTimerDue = false;
     this.hardModeTimer = setTimeout(() => {
@@ -201,45 +204,77 @@ export class PaintController {
     }, this.hardModeSeconds * 1000);
   }
 
+  /** Where the model now sits on the pad; undefined until it is placed after a load. */
+  get placement(): ModelPlacement | undefined {
+    return this.kanjiShape.placement;
+  }
+
   /**
-   * Fits the model into a pad of `size` (contain, centred) and returns where it sits. The placed paths,
-   * frames and flags are computed at the first paint after a load, and again whenever the pad's box
-   * has another size (the phone rotated, an address bar came or went): strokes written are drawn, and
-   * later strokes judged, where the model is now shown. A stroke in progress keeps the placement it
-   * began on, so a box that changes under the finger rejects nothing; the model follows after the lift.
+   * The pad's box has `size` (logical pixels): the view calls this when the box is laid out or resized
+   * and when a load has settled. The model is fitted into it (contain, centred) once per load, and again
+   * whenever the box has another size (the phone rotated, an address bar came or went): strokes written
+   * are drawn, and later strokes judged, where the model is now shown. A stroke in progress keeps the
+   * placement it began on, so a box that changes under the finger rejects nothing; the model follows
+   * once the stroke has ended.
    */
-  getSizeSetting(size: Size): Placement {
+  placeModel(size: Size): void {
+    this.padSize = { width: size.width, height: size.height };
     const model = this.kanjiShape;
-    const isPlaced = model.shapes.length > 0 && model.transformedPaths.length === model.shapes.length;
-    const placedSize = this.placedSize;
-    const isSameSize = placedSize?.width === size.width && placedSize.height === size.height;
-    if (isPlaced && (isSameSize || this.paintHistory.isPainting)) {
-      model.scale = this.placement.scale;
-      return this.placement;
-    }
-    const s = Math.min(size.width / model.width, size.height / model.height);
-    model.scale = s;
-    const left = (size.width - model.width * s) / 2;
-    const top = (size.height - model.height * s) / 2;
-    model.transformedPaths = [];
-    model.wakuRects = [];
-    model.strokeRects = [];
-    model.isSmallStrokes = [];
-    const margin = s * (this.kanjiGameType === KanjiGameType.tap ? TAP_WAKU_MARGIN : WAKU_MARGIN);
-    for (const shape of model.shapes) {
-      const placed = shape.path.transform(s, left, top);
-      shape.transformedPath = placed;
-      model.transformedPaths.push(placed);
-      const b = placed.getBounds();
-      model.wakuRects.push(b.inflate(margin));
-      model.strokeRects.push(b);
-      model.isSmallStrokes.push(
-        b.width / size.width < SMALL_STROKE_SHARE && b.height / size.height < SMALL_STROKE_SHARE,
-      );
-    }
-    this.placedSize = { width: size.width, height: size.height };
-    this.placement = { scale: s, left, top };
-    return this.placement;
+    const placed = model.placement;
+    const isPlaced = placed !== undefined && placed.transformedPaths.length === model.shapes.length;
+    if (isPlaced && (sameSize(placed.size, size) || this.paintHistory.isPainting)) return;
+    model.place(placeModel(model, size, this.kanjiGameType));
+  }
+
+  /** Places the model on the pad size last given, when a stroke kept it from following a resize. */
+  private placeIfDue(): void {
+    const before = this.placement;
+    if (this.padSize !== undefined) this.placeModel(this.padSize);
+    if (this.placement !== before) this.notifyListeners();
+  }
+
+  /** `placeModel`, answering where the model now sits. */
+  getSizeSetting(size: Size): Placement {
+    this.placeModel(size);
+    const placed = this.kanjiShape.placement;
+    if (placed === undefined) throw new Error('The model could not be placed');
+    return { scale: placed.scale, left: placed.left, top: placed.top };
+  }
+
+  /** The finger went down on the pad; false when the pad takes no stroke now (the touch stays ignored). */
+  startStroke(point: Point): boolean {
+    // Decided once per touch: a touch that began with no model to write on stays ignored to its end.
+    this.isTaking = this.takesStrokes;
+    if (this.isTaking) this.paintHistory.addPaint(point);
+    return this.isTaking;
+  }
+
+  /** The finger moved; false when the touch is not a stroke. */
+  moveStroke(point: Point): boolean {
+    if (this.isTaking) this.paintHistory.updatePaint(point);
+    return this.isTaking;
+  }
+
+  /** The system took the touch away: its stroke is dropped unjudged. False when it was no stroke. */
+  cancelStroke(): boolean {
+    if (!this.isTaking) return false;
+    this.isTaking = false;
+    this.paintHistory.cancelPaint();
+    this.placeIfDue();
+    return true;
+  }
+
+  /**
+   * The finger lifted: judges the stroke, announces the verdict to the callback with the file name
+   * stamped in, and applies its answer. Settles when the answer is applied.
+   */
+  async endStroke(): Promise<void> {
+    if (!this.isTaking) return;
+    this.isTaking = false;
+    const result = this.paintHistory.endPaint();
+    result.fileName = this.fileName;
+    this.placeIfDue();
+    this.applyAnswer(await this.callback(result));
   }
 
   /** Prepares the pad for the character now named by `fileName`, in the current mode and game type. */
@@ -275,7 +310,10 @@ export class PaintController {
   applyAnswer(next: HanteiNextType): void {
     if (next === HanteiNextType.Finish) return;
     const isRetry = next === HanteiNextType.NGAndNext;
-    if (isRetry) this.paintHistory.takeBackStroke();
+    if (isRetry) {
+      this.paintHistory.takeBackStroke();
+      this.placeIfDue();
+    }
     const count = this.paintHistory.paintList.length;
     this.highlightStrokeNumber = this.isHint || isRetry ? count + 1 : 0;
     if (this.nextStrokeNumber !== 0) this.nextStrokeNumber = count + 1;

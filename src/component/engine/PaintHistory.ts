@@ -1,73 +1,67 @@
 import type { Point, Size } from './geometry';
+import { type HanteiResult, HanteiType, type KanjiAPPModeType } from './Hantei';
+import { judgeStroke, leavesFrame, strokeExtents, strokeTarget, type StrokeExtents } from './judgeStroke';
 import type { KanjiShape } from './KanjiShape';
+import { placedStroke, type ModelPlacement } from './ModelPlacement';
 import { Paint, type PaintCanvas } from './Paint';
 import { PathModel } from './PathModel';
-import { debugPrint } from '../../common/debugPrint';
 
-export enum HanteiType {
-  Continue,
-  NG,
-  OK,
-}
+export {
+  HanteiNextType,
+  HanteiResult,
+  HanteiType,
+  KanjiAPPModeType,
+  KanjiModeType,
+  NgRiyuType,
+} from './Hantei';
 
-export enum NgRiyuType {
-  None,
-  Waku,
-  Tate,
-  Yoko,
-  TateYoko,
-}
-
-export enum HanteiNextType {
-  NGAndNext,
-  Finish,
-  Continue,
-}
-
-export enum KanjiAPPModeType {
-  Convenience,
-}
-
-export enum KanjiModeType {
-  Input,
-  Read,
-}
-
-/** The verdict of one stroke. */
-export class HanteiResult {
-  fileName = '';
-  hanteiType = HanteiType.OK;
-  ngRiyuType = NgRiyuType.None;
-  /** The number of the judged stroke (given strokes included); 0 when the hint is on. */
-  strokeCount = 0;
-
-  constructor(init?: Partial<Pick<HanteiResult, 'fileName' | 'hanteiType' | 'ngRiyuType' | 'strokeCount'>>) {
-    Object.assign(this, init);
-  }
-}
-
-const LARGEST_DOUBLE = Number.MAX_VALUE;
-
-/** One drawn stroke and the extents of its move points (the start point is not counted). */
+/** One drawn stroke: the points the pad took, finger-down first, and the path the ink layer strokes. */
 export class PaintData {
-  minX = LARGEST_DOUBLE;
-  minY = LARGEST_DOUBLE;
-  maxX = 0;
-  maxY = 0;
+  readonly path = new PathModel();
+  private readonly taken: Point[] = [];
 
-  constructor(readonly path: PathModel) {}
+  constructor(start: Point) {
+    this.path.moveTo(start.x, start.y);
+    this.taken.push(start);
+  }
+
+  get points(): readonly Point[] {
+    return this.taken;
+  }
+
+  lineTo(point: Point): void {
+    this.path.lineTo(point.x, point.y);
+    this.taken.push(point);
+  }
+
+  /** The extents of the moves (the start point is not counted). */
+  get extents(): StrokeExtents {
+    return strokeExtents(this.taken);
+  }
+
+  get minX(): number {
+    return this.extents.minX;
+  }
+
+  get minY(): number {
+    return this.extents.minY;
+  }
+
+  get maxX(): number {
+    return this.extents.maxX;
+  }
+
+  get maxY(): number {
+    return this.extents.maxY;
+  }
 }
 
 export type PaintEntry = [paintData: PaintData, paint: Paint];
 
+const NO_SIZE: Size = Object.freeze({ width: 0, height: 0 });
 const INK = 0xff000000;
 const INVISIBLE_INK = 0x00000000;
 const INK_WIDTH_PER_SCALE = 3.3;
-
-// A model stroke whose long side is under this share of the pad is too short to measure a drawing
-// against; below a quarter of the model's length a drawn stroke is not that stroke at all.
-const MEASURABLE_SHARE = 0.16;
-const SHORTEST_RATIO = 0.25;
 
 /** Records the strokes drawn on the pad and judges each one when the finger lifts. */
 export class PaintHistory {
@@ -75,10 +69,11 @@ export class PaintHistory {
   kanjiAPPModeType: KanjiAPPModeType | undefined;
   isPainting = false;
   currentPaint = new Paint();
-  padSize: Size = { width: 0, height: 0 };
   isWakuOut = false;
   isHint = false;
   isTapMode = false;
+  /** Strict mode: a stroke must also run the right way along its model stroke; not in the tap game type. */
+  isJudgeDirection = false;
   skipStrokeCount = 0;
   private model: KanjiShape | undefined;
   /** The last stroke of `paintList` was begun by `addPaint` and has not been judged yet. */
@@ -97,15 +92,23 @@ export class PaintHistory {
     return this.model !== undefined;
   }
 
+  /** Where the model sits on the pad; the controller replaces it between strokes, or when a model loads. */
+  get placement(): ModelPlacement | undefined {
+    return this.model?.placement;
+  }
+
+  /** The pad the model was placed on, which the proportion test measures against. */
+  get padSize(): Size {
+    return this.placement?.size ?? NO_SIZE;
+  }
+
   /** The finger went down: begins a stroke, unless one (perhaps a wrong one) is still in progress. */
   addPaint(point: Point): void {
     if (this.isPainting) return;
     this.isPainting = true;
-    const path = new PathModel();
-    path.moveTo(point.x, point.y);
     this.currentPaint.color = this.isTapMode ? INVISIBLE_INK : INK;
     this.currentPaint.strokeWidth = this.kanjiShape.scale * INK_WIDTH_PER_SCALE;
-    this.paintList.push([new PaintData(path), this.currentPaint]);
+    this.paintList.push([new PaintData(point), this.currentPaint]);
     this.isUnjudged = true;
     this.isWakuOut = false;
     this.isWakuHantei(point);
@@ -131,72 +134,27 @@ export class PaintHistory {
       this.isPainting = false;
       return;
     }
-    const data = this.lastPaintData();
-    if (this.kanjiShape.shapes.length >= this.paintList.length) {
-      if (data.minX > point.x) data.minX = point.x;
-      if (data.minY > point.y) data.minY = point.y;
-      if (point.x > data.maxX) data.maxX = point.x;
-      if (point.y > data.maxY) data.maxY = point.y;
-      this.isWakuHantei(point);
-    }
-    data.path.lineTo(point.x, point.y);
+    this.lastPaintData().lineTo(point);
+    this.isWakuHantei(point);
   }
 
-  /** Frame test of one point of the stroke in progress. */
+  /** Frame test of one point of the stroke in progress, against the placed frame of its model stroke. */
   isWakuHantei(point: Point): void {
-    const frame = this.kanjiShape.wakuRects[this.paintList.length - 1];
-    if (frame !== undefined && !frame.contains(point)) this.isWakuOut = true;
+    const placement = this.placement;
+    if (placement === undefined) return;
+    if (leavesFrame(point, placedStroke(placement, this.paintList.length))) this.isWakuOut = true;
   }
 
-  /** The finger lifted: the verdict of the stroke. A wrong stroke stays in progress. */
+  /** The finger lifted: the verdict of the stroke, from its points and the placed model. A wrong stroke stays in progress. */
   endPaint(): HanteiResult {
     if (this.kanjiAPPModeType === undefined) throw new Error('The application mode has not been set');
-    const result = new HanteiResult();
     this.isUnjudged = false;
-    const model = this.kanjiShape;
     const n = this.paintList.length;
-    const m = model.shapes.length;
-
-    if (!this.isHint) {
-      const data = this.lastPaintData();
-      result.hanteiType = HanteiType.NG;
-      result.strokeCount = n;
-
-      if (this.isWakuOut) {
-        debugPrint('枠××××××××××××××××××××');
-        result.ngRiyuType = NgRiyuType.Waku;
-        return result;
-      }
-      if (m < n) return result;
-
-      if (n !== m && !placedEntry(model.isSmallStrokes, n) && !this.isTapMode) {
-        const r = placedEntry(model.strokeRects, n);
-        const w = r.right - r.left;
-        const h = r.bottom - r.top;
-        const yokoRatio = (data.maxX - data.minX) / w;
-        const tateRatio = (data.maxY - data.minY) / h;
-        debugPrint(`高さ${h}`);
-        debugPrint(`幅${w}`);
-        debugPrint(`min${data.minX}:${data.minY}`);
-        debugPrint(`max${data.maxX}:${data.maxY}`);
-        debugPrint(`横割合${yokoRatio}`);
-        debugPrint(`高割合${tateRatio}`);
-        if (w > h) {
-          if (w > this.padSize.width * MEASURABLE_SHARE && yokoRatio < SHORTEST_RATIO) {
-            debugPrint('横××××××××××××××××××××');
-            result.ngRiyuType = NgRiyuType.Yoko;
-            return result;
-          }
-        } else if (h > this.padSize.height * MEASURABLE_SHARE && tateRatio < SHORTEST_RATIO) {
-          debugPrint('縦××××××××××××××××××××');
-          result.ngRiyuType = NgRiyuType.Tate;
-          return result;
-        }
-      }
-    }
-
-    this.isPainting = false;
-    result.hanteiType = n === m ? HanteiType.OK : HanteiType.Continue;
+    const m = this.kanjiShape.shapes.length;
+    const rules = { isHint: this.isHint, isTapMode: this.isTapMode, isJudgeDirection: this.isJudgeDirection };
+    const points = this.isHint ? [] : this.lastPaintData().points;
+    const result = judgeStroke(points, strokeTarget(this.placement, n, m), rules);
+    if (result.hanteiType !== HanteiType.NG) this.isPainting = false;
     return result;
   }
 
@@ -215,15 +173,12 @@ export class PaintHistory {
     this.paintList = [];
     this.isUnjudged = false;
     for (let i = 0; i < this.skipStrokeCount; i++) {
-      const path = new PathModel();
-      path.moveTo(0, 0);
-      this.paintList.push([new PaintData(path), this.currentPaint]);
+      this.paintList.push([new PaintData({ x: 0, y: 0 }), this.currentPaint]);
     }
   }
 
-  /** Ink layer paint: remembers the pad size for the proportion test and draws the stroke in progress. */
-  draw(canvas: PaintCanvas, size: Size): void {
-    this.padSize = size;
+  /** Ink layer paint: draws the stroke in progress. */
+  draw(canvas: PaintCanvas): void {
     if (!this.isPainting) return;
     const last = this.paintList[this.paintList.length - 1];
     if (last !== undefined) canvas.drawPath(last[0].path, last[1]);
@@ -234,11 +189,4 @@ export class PaintHistory {
     if (last === undefined) throw new Error('No stroke has been started');
     return last[0];
   }
-}
-
-/** Entry n (1-based) of a list that the size setting fills; missing means the model was never placed. */
-function placedEntry<T>(list: readonly T[], n: number): T {
-  const entry = list[n - 1];
-  if (entry === undefined) throw new Error(`Model stroke ${n} has not been placed on the pad`);
-  return entry;
 }

@@ -1,0 +1,98 @@
+// Anonymous sessions in the data file: the token's hash, the user id and when the session was last used.
+// A session unused for the idle limit is gone; the app then signs in again when its token is refused.
+import type Database from 'better-sqlite3';
+
+export interface SessionOptions {
+  /** A session unused for this long is refused and deleted. */
+  idleMs: number;
+}
+
+/**
+ * At least eight days, so that a session that expired has no entry of its own left in the seven UTC days
+ * of the ranking (a day's entries stay in the window for up to eight times 24 hours).
+ */
+export const MIN_SESSION_IDLE_MS = 8 * 86_400_000;
+export const DEFAULT_SESSION_IDLE_MS = 30 * 86_400_000;
+
+// Every request reads the session, but a write to the data file syncs it to disk, so its last use is
+// stored only when the stored time is this far behind: at most one write per session and hour.
+const MAX_TOUCH_STEP_MS = 3_600_000;
+const PURGE_EVERY_MS = 3_600_000;
+
+interface SessionRow {
+  uid: string;
+  last_used_ms: number;
+}
+
+export class SessionStore {
+  private readonly insert: Database.Statement<[Buffer, string, number, number]>;
+  private readonly select: Database.Statement<[Buffer], SessionRow>;
+  private readonly touch: Database.Statement<[number, Buffer]>;
+  private readonly remove: Database.Statement<[Buffer]>;
+  private readonly removeIdle: Database.Statement<[number]>;
+  private readonly touchStepMs: number;
+  private purgeTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    db: Database.Database,
+    private readonly options: SessionOptions,
+    private readonly now: () => number,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS sessions (
+        token_hash BLOB PRIMARY KEY,
+        uid TEXT NOT NULL,
+        created_ms INTEGER NOT NULL
+      ) STRICT;
+    `);
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+    if (!columns.some((column) => column.name === 'last_used_ms')) {
+      // Files written before sessions expired: their idle time counts from this start.
+      db.exec('ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0');
+      db.prepare('UPDATE sessions SET last_used_ms = ?').run(this.now());
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS sessions_by_last_use ON sessions (last_used_ms)');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, uid, created_ms, last_used_ms) VALUES (?, ?, ?, ?)',
+    );
+    this.select = db.prepare('SELECT uid, last_used_ms FROM sessions WHERE token_hash = ?');
+    this.touch = db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.removeIdle = db.prepare('DELETE FROM sessions WHERE last_used_ms <= ?');
+    this.touchStepMs = Math.min(MAX_TOUCH_STEP_MS, Math.floor(options.idleMs / 10));
+  }
+
+  add(tokenHash: Buffer, uid: string): void {
+    const now = this.now();
+    this.insert.run(tokenHash, uid, now, now);
+  }
+
+  /** The user id of a session in use, which counts as a use; undefined when unknown or idle too long. */
+  use(tokenHash: Buffer): string | undefined {
+    const row = this.select.get(tokenHash);
+    if (row === undefined) return undefined;
+    const now = this.now();
+    if (now - row.last_used_ms >= this.options.idleMs) {
+      this.remove.run(tokenHash);
+      return undefined;
+    }
+    if (now - row.last_used_ms >= this.touchStepMs) this.touch.run(now, tokenHash);
+    return row.uid;
+  }
+
+  /** Deletes every session idle too long; returns how many. */
+  purge(): number {
+    return this.removeIdle.run(this.now() - this.options.idleMs).changes;
+  }
+
+  /** Purges now and then every hour until `stop`. */
+  start(): void {
+    this.purge();
+    this.purgeTimer = setInterval(() => this.purge(), PURGE_EVERY_MS);
+    this.purgeTimer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this.purgeTimer);
+  }
+}
