@@ -18,8 +18,13 @@ import { CACHE_PREFIX, STROKE_CACHE, STROKE_CACHE_LIMIT, WorkerMessage } from '.
 
 declare let self: ServiceWorkerGlobalScope;
 
-/** Seconds a page request may take before the kept shell starts the game instead. */
-const PAGE_TIMEOUT_SECONDS = 4;
+/**
+ * Seconds a page request may take before the kept shell starts the game instead. The kept shell starts
+ * in a few hundred milliseconds, and the player should see Start within 3 s on any network; a page that
+ * comes later than this is likely followed by its new scripts at the same slow pace, and the new build
+ * then arrives as an update offer instead.
+ */
+const PAGE_TIMEOUT_SECONDS = 2;
 const SHELL = 'index.html';
 
 const ignoreTracking: WorkboxPlugin = {
