@@ -58,6 +58,9 @@ function contentStamp(revision: { value: string }): Plugin {
   };
 }
 
+/** A file Vite wrote with a content hash in its name ("assets/index-CKBMntv6.js"). */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+
 const revision = { value: '' };
 // The page's packages and the service worker's, on one licence page.
 const licenses = new LicenseCollection();
@@ -85,6 +88,9 @@ export default defineConfig({
         // Stroke files are kept as they are used (see src/worker/sw.ts).
         globIgnores: ['assets/kanji/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only the names Vite hashed carry their revision; pictures and sounds come unhashed from
+        // public/, so they are listed with a hash of their bytes and a changed one reaches the player.
+        dontCacheBustURLsMatching: HASHED_ASSET,
         buildPlugins: { vite: [thirdPartyLicenses(licenses)] },
         manifestTransforms: [
           async (entries) => ({
