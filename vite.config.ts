@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { HASHED_ASSET } from './scripts/hashedAssets.ts';
+import { precompress } from './scripts/precompress.ts';
 import { LicenseCollection, thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -58,9 +60,6 @@ function contentStamp(revision: { value: string }): Plugin {
   };
 }
 
-/** A file Vite wrote with a content hash in its name ("assets/index-CKBMntv6.js"). */
-const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
-
 const revision = { value: '' };
 // The page's packages and the service worker's, on one licence page.
 const licenses = new LicenseCollection();
@@ -104,6 +103,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: the worker and the licence file are written by then.
+    precompress(),
   ],
   // Relative base so the built app also works from a sub-folder of a static host.
   base: './',

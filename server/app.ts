@@ -2,14 +2,13 @@
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID, mayRead, mayWrite } from './access';
 import { AppendRefused, appendedDayText } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
 import { bearerToken, hashToken, newSession } from './sessionToken';
+import { registerGameFiles } from './staticFiles';
 
 export interface RateLimit {
   /** Requests allowed per client address within the window. */
@@ -96,9 +95,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.log.error(error);
     return reply.code(500).send({ error: 'internal', message: 'internal server error' });
   });
-  app.setNotFoundHandler((request, reply) =>
-    refuse(reply, 404, `no such resource: ${request.method} ${request.url}`),
-  );
+  const gameFiles = options.staticDir === undefined ? null : registerGameFiles(app, options.staticDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await gameFiles?.answerDeepAddress(request, reply)) return reply;
+    return refuse(reply, 404, `no such resource: ${request.method} ${request.url}`);
+  });
 
   const signInLimit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
   const writeLimit = options.writeLimit ?? DEFAULT_WRITE_LIMIT;
@@ -195,9 +196,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  if (options.staticDir !== undefined) {
-    void app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' });
-  }
   return app;
 }
 
