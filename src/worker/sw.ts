@@ -40,8 +40,26 @@ const pageFallback: WorkboxPlugin = {
     return response;
   },
   cacheWillUpdate: async () => null,
-  cachedResponseWillBeUsed: async ({ cachedResponse }) => cachedResponse ?? (await matchPrecache(SHELL)),
+  cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+    cachedResponse ?? (await shellFor(request)),
 };
+
+/**
+ * This build's shell for a page address in the worker's scope. Its file addresses are relative to its
+ * folder, so at a deeper address (`/a/b/c`) the shell names the scope as its base, or they would point
+ * into `/a/b/`.
+ */
+async function shellFor(request: Request): Promise<Response | undefined> {
+  const shell = await matchPrecache(SHELL);
+  if (!shell) return undefined;
+  const scope = new URL(self.registration.scope);
+  const path = new URL(request.url).pathname;
+  if (path === scope.pathname || path === new URL(SHELL, scope).pathname) return shell;
+  const page = (await shell.text()).replace(/<head>/i, `<head><base href="${scope.href}">`);
+  const headers = new Headers(shell.headers);
+  headers.delete('content-length');
+  return new Response(page, { status: 200, headers });
+}
 
 // The server's API (ranking) is always live.
 const isApi = (url: URL) => url.pathname.includes('/api/');
