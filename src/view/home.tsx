@@ -17,6 +17,7 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
+import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
@@ -53,7 +54,6 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
-    loadBattleBackground();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
@@ -100,6 +100,7 @@ class Menu extends TextScreenState {
   }
 
   onStart(): void {
+    loadBattleBackground();
     if (!MainProvider.isSelectkanjiLevelRecentlyWrong() || MainProvider.wrongList.length > 0) {
       this.navigator.replace('/gamemain');
     } else {
@@ -112,6 +113,11 @@ class Menu extends TextScreenState {
 function keepLevelOffline(): void {
   const keys = questionFileNames(MainProvider).map((fileName) => `assets/kanji/${fileName}`);
   keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
+}
+
+function onPictureShown(): void {
+  firstScreenShown();
+  loadBattleBackground();
 }
 
 function onOtherApps(): void {
@@ -206,6 +212,10 @@ export function Home() {
         src={GAME_TYPE_PICTURES[gameType]}
         alt=""
         data-testid="game-type-picture"
+        // The battle's picture is loaded ahead only once this screen's own has come: on a slow network
+        // the two would share the bandwidth, and this one is what the player sees first.
+        onLoad={onPictureShown}
+        onError={onPictureShown}
       />
       {menu.bannerHeight > 0 && (
         <div className={styles.banner}>
