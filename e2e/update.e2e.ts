@@ -100,3 +100,35 @@ describe('successive builds over an installed game', () => {
     await context.close();
   });
 });
+
+describe('a new worker installing or waiting when the page starts', () => {
+  const RUNS = 20;
+
+  test(`is found and takes over, in each of ${RUNS} runs of the race`, async () => {
+    const outcomes: string[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await visitOnce(browser, host, builds[0]);
+      await expect
+        .poll(() => precached(page).then((paths) => paths.sort()), { timeout: 15_000 })
+        .toEqual(listed(builds[0]));
+      // The new build is deployed, and the page restarts into it while the browser installs its
+      // worker; each run moves the page's start against the install by a little more.
+      host.root = builds[1];
+      host.delayMs = (run % 5) * 150;
+      host.mode = host.delayMs === 0 ? 'serve' : 'slow';
+      await page.reload();
+      await home(page).waitFor({ timeout: 15_000 });
+      host.mode = 'serve';
+      const settled = await expect
+        .poll(() => precached(page).then((paths) => paths.sort()), { timeout: 20_000 })
+        .toEqual(listed(builds[1]))
+        .then(
+          () => 'taken over',
+          () => 'stuck',
+        );
+      outcomes.push(settled);
+      await context.close();
+    }
+    expect(outcomes).toEqual(Array.from({ length: RUNS }, () => 'taken over'));
+  }, 300_000);
+});
