@@ -85,7 +85,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,webmanifest,png,mp3}', CONTENT_FILE],
         // Stroke files are kept as they are used (see src/worker/sw.ts).
-        globIgnores: ['assets/kanji/**'],
+        // The manifest's screenshots are for the install dialog, never for the game.
+        globIgnores: ['assets/kanji/**', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only the names Vite hashed carry their revision; pictures and sounds come unhashed from
         // public/, so they are listed with a hash of their bytes and a changed one reaches the player.

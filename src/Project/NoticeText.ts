@@ -15,6 +15,7 @@ const EN = {
   errorBody: 'This screen could not be shown. Your records are safe.',
   errorHome: 'Back to home',
   turnUpright: 'Turn your phone upright',
+  writingPad: 'Writing pad: write the kanji here, stroke by stroke',
 };
 
 export type NoticeText = { readonly [K in keyof typeof EN]: string };
@@ -33,6 +34,7 @@ const JA: NoticeText = {
   errorBody: 'この画面を表示できませんでした。記録は消えていません。',
   errorHome: 'ホームに戻る',
   turnUpright: 'スマートフォンを縦向きにしてください',
+  writingPad: '書く場所：ここに漢字を一画ずつ書きます',
 };
 
 /** The notice texts for a language code of the text table ("ja" Japanese, anything else English). */

@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { AppLocalizationsContext } from '../Project/Message';
+import { noticeText } from '../Project/NoticeText';
 import type { PaintController } from './engine/PaintController';
 import { PadView } from './canvas/PadView';
 import './PainterMainWidget.css';
@@ -59,6 +61,8 @@ function PadSurface({ controller, ready }: { controller: PaintController; ready:
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLCanvasElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
+  // The pad's own test page has no text table: its name is then the English one.
+  const langCode = useContext(AppLocalizationsContext)?.message.langCode ?? 'en';
   useLayoutEffect(() => {
     const pad = new PadView(boxRef.current!, modelRef.current!, inkRef.current!, controller);
     return () => pad.dispose();
@@ -69,6 +73,9 @@ function PadSurface({ controller, ready }: { controller: PaintController; ready:
       ref={boxRef}
       className={ready ? 'painter-main' : 'painter-main-waiting'}
       data-file-name={controller.fileName}
+      // A surface that takes the finger's strokes itself: a screen reader names it and passes touches on.
+      role="application"
+      aria-label={noticeText(langCode).writingPad}
     >
       <canvas ref={modelRef} />
       <canvas ref={inkRef} />

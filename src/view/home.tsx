@@ -22,6 +22,7 @@ import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
+import { takeShortcut } from './shortcut';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -62,6 +63,9 @@ class Menu extends TextScreenState {
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
     }, 0);
+    const shortcut = takeShortcut();
+    if (shortcut === 'start') this.onStart();
+    if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
     const versionCheck = setTimeout(() => {
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
