@@ -4,15 +4,15 @@
 // deploy, each with and without a stored API session; (b) the first screen's bytes on the wire with
 // and without compression; (c) Lighthouse 12.2.3 on its mobile settings. Run with
 // `npm run bench -- startup` (or `node --import tsx bench/startup.ts`).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium, launchBrowser } from '../scripts/chromium.mjs';
 import { budget, budgetAtLeast, kb, tally } from './budgets.mjs';
+import { buildApp, buildDeploy, watchStart } from '../e2e/productionBuild';
 import { startStaticHost, type HostMode, type StaticHost } from '../e2e/staticHost';
 import { startServer } from '../server/app';
 
@@ -28,34 +28,6 @@ const NETWORKS: [string, HostMode, boolean][] = [
   ['host at 3 s a request, new deploy', 'slow', true],
 ];
 const SESSION = JSON.stringify(JSON.stringify({ uid: 'bench-user', token: 'bench-token' }));
-
-async function buildTo(outDir: string, publicDir = 'public'): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: 'vite.config.ts',
-    mode: 'production',
-    logLevel: 'warn',
-    publicDir,
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** In the page from its first script on: when Start is on screen, enabled and takes a touch. */
-function watchStart(): void {
-  const check = () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Start');
-    if (button && !button.disabled) {
-      const r = button.getBoundingClientRect();
-      const hit = r.height > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && button.contains(hit)) {
-        Object.assign(window, { startReady: performance.now() });
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 const startReady = (page: Page) =>
   page
@@ -143,17 +115,9 @@ async function pageSpeed(url: string): Promise<{ performance: number[]; lcp: num
 
 const work = mkdtempSync(join(tmpdir(), 'brush-rally-startup-bench-'));
 const builds: [string, string] = [join(work, 'first'), join(work, 'second')];
-await buildTo(builds[0]);
+await buildApp(builds[0]);
 // The deploy: the same code with another content file, so its page names new scripts.
-const publicCopy = join(work, 'public');
-cpSync('public', publicCopy, { recursive: true });
-const contentPath = join(publicCopy, 'assets/KanjiSetting.json');
-const content = JSON.parse(readFileSync(contentPath, 'utf8')) as {
-  kanjiLevelList: { KanjiLevelName_en: string }[];
-};
-content.kanjiLevelList[0].KanjiLevelName_en = 'Grade 1 (deployed)';
-writeFileSync(contentPath, JSON.stringify(content));
-await buildTo(builds[1], publicCopy);
+await buildDeploy(builds[1], join(work, 'public'), 'Grade 1 (deployed)');
 
 const parts = new Set((process.env.BENCH_STARTUP ?? 'cold,bytes,lighthouse').split(','));
 const host = await startStaticHost(builds[0]);

@@ -1,40 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { newPhoneContext } from './browser';
 import type { StaticHost } from './staticHost';
 import type { Browser } from 'playwright-core';
 
-// Production builds for the tests of the installed game: the build, its main script, and a first visit
-// that leaves the worker in control.
+// The installed game in a test: a first visit that leaves the worker in control, and what it keeps.
 
-/** A production build of the app with the given public folder. */
-export async function buildApp(outDir: string, publicDir = 'public'): Promise<void> {
-  // The test runner sets NODE_ENV to "test", which would make a development build without the worker.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir,
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-}
-
-/** The main script a build's page loads. */
-export function mainScript(outDir: string): string {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const match = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html);
-  if (!match) throw new Error(`no main script in ${outDir}/index.html`);
-  return match[1];
-}
+export { buildApp, buildDeploy, mainScript, watchStart } from './productionBuild';
 
 export const home = (page: Page) => page.locator('[data-screen="home"]');
 

@@ -1,9 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, home, visitOnce } from './appBuild';
+import { buildApp, buildDeploy, home, visitOnce, watchStart } from './appBuild';
 import { launchBrowser } from './browser';
 import { battle } from './play';
 import { startStaticHost, type HostMode, type StaticHost } from './staticHost';
@@ -22,15 +22,7 @@ const secondBuild = join(work, 'second');
 
 beforeAll(async () => {
   await buildApp(firstBuild);
-  const publicCopy = join(work, 'public');
-  cpSync('public', publicCopy, { recursive: true });
-  const contentPath = join(publicCopy, 'assets/KanjiSetting.json');
-  const content = JSON.parse(readFileSync(contentPath, 'utf8')) as {
-    kanjiLevelList: { KanjiLevelName_en: string }[];
-  };
-  content.kanjiLevelList[0].KanjiLevelName_en = 'Grade 1 (renewed)';
-  writeFileSync(contentPath, JSON.stringify(content));
-  await buildApp(secondBuild, publicCopy);
+  await buildDeploy(secondBuild, join(work, 'public'), 'Grade 1 (renewed)');
   host = await startStaticHost(firstBuild);
   browser = await launchBrowser();
 }, 180_000);
@@ -40,23 +32,6 @@ afterAll(async () => {
   await host?.close();
   rmSync(work, { recursive: true, force: true });
 });
-
-/** In the page from its first script on: when Start is on screen, enabled and takes a touch. */
-function watchStart(): void {
-  const check = () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Start');
-    if (button && !button.disabled) {
-      const r = button.getBoundingClientRect();
-      const hit = r.height > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && button.contains(hit)) {
-        Object.assign(window, { startReady: performance.now() });
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 const SESSION = JSON.stringify({ uid: 'kept-user', token: 'kept-token' });
 

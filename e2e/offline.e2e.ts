@@ -1,9 +1,17 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, home, mainScript, precached, visitOnce as visitFirstBuild, type Visit } from './appBuild';
+import {
+  buildApp,
+  buildDeploy,
+  home,
+  mainScript,
+  precached,
+  visitOnce as visitFirstBuild,
+  type Visit,
+} from './appBuild';
 import { launchBrowser } from './browser';
 import { padOf, stroke, wrongStroke } from './play';
 import { startStaticHost, type StaticHost } from './staticHost';
@@ -26,16 +34,7 @@ beforeAll(async () => {
   mkdirSync('/tmp/brush-rally-shots', { recursive: true });
   await buildApp(firstBuild);
   // The second build: the same code but a renamed first level, so a mix of old and new shows.
-  const publicCopy = join(work, 'public');
-  cpSync('public', publicCopy, { recursive: true });
-  const contentPath = join(publicCopy, 'assets/KanjiSetting.json');
-  const content = JSON.parse(readFileSync(contentPath, 'utf8')) as {
-    kanjiLevelList: Record<string, unknown>[];
-  };
-  const first = content.kanjiLevelList.find((level) => level.KanjiLevelID === '1')!;
-  first.KanjiLevelName_en = RENAMED_LEVEL;
-  writeFileSync(contentPath, JSON.stringify(content));
-  await buildApp(secondBuild, publicCopy);
+  await buildDeploy(secondBuild, join(work, 'public'), RENAMED_LEVEL);
   host = await startStaticHost(firstBuild);
   browser = await launchBrowser();
 }, 180_000);

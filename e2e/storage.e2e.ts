@@ -1,7 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileBrowser, newPhoneContext, storedValue } from './browser';
-import { padOf, stroke, writeKanji, wrongStroke, type Player } from './play';
+import { padOf, returnHome, stroke, writeKanji, wrongStroke, type Player } from './play';
 
 // Storage that lasts: where the browser will not keep what the game writes the player is told, once;
 // after the first finished game the game asks the browser to keep its storage.
@@ -86,14 +86,7 @@ test('the browser is asked to keep the storage once the first game is over, and 
     await stroke(player, pad, wrongStroke(pad));
     await page.locator('[data-screen="gameover"]').waitFor({ timeout: 20_000 });
     await expect.poll(persistCalls).toBe(1);
-    await page.getByRole('button', { name: 'Return', exact: true }).dblclick();
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    await expect
-      .poll(async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return home(page).isVisible();
-      })
-      .toBe(true);
+    await returnHome(page);
   }
   expect(await persistCalls()).toBe(1);
   await context.close();
@@ -133,17 +126,6 @@ describe('a storage that fills up during a run', () => {
     await page.locator('[data-screen="gameover"]').waitFor({ timeout: 20_000 });
   }
 
-  async function returnHome(page: Page, locale = 'en-US'): Promise<void> {
-    await page.getByRole('button', { name: LABELS[locale].back, exact: true }).dblclick();
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    await expect
-      .poll(async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return home(page).isVisible();
-      })
-      .toBe(true);
-  }
-
   test.each(['en-US', 'ja-JP'])(
     'the player is told at once, the finished game is kept for the run and stored once there is room (%s)',
     async (locale) => {
@@ -154,7 +136,7 @@ describe('a storage that fills up during a run', () => {
       await home(page).waitFor();
       const player = { page, cdp: await context.newCDPSession(page) };
       await playGame(player, 0, locale);
-      await returnHome(page, locale);
+      await returnHome(page, LABELS[locale].back);
       const before = await hiScores(page);
 
       await fill(page, true);
@@ -170,7 +152,7 @@ describe('a storage that fills up during a run', () => {
       await page.screenshot({ path: `${SHOTS}/storage-full-result-${locale}.png` });
       expect(await hiScores(page)).toBe(before);
       // Still told on home, and the run keeps the game: the next result counts it as the best so far.
-      await returnHome(page, locale);
+      await returnHome(page, LABELS[locale].back);
       expect(await storageNotice(page).isVisible()).toBe(true);
       await page.screenshot({ path: `${SHOTS}/storage-full-home-${locale}.png` });
       await playGame(player, 0, locale);

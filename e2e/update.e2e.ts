@@ -1,9 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, home, precached, visitOnce } from './appBuild';
+import { buildDeploy, home, precached, visitOnce } from './appBuild';
 import { launchBrowser } from './browser';
 import { startStaticHost, type StaticHost } from './staticHost';
 
@@ -19,17 +19,10 @@ const BUILDS = 4;
 
 /** Build `n`: the first level renamed after `n`, and from the second on, another first picture. */
 async function buildNumber(n: number): Promise<string> {
-  const publicCopy = join(work, `public-${n}`);
-  cpSync('public', publicCopy, { recursive: true });
-  const contentPath = join(publicCopy, 'assets/KanjiSetting.json');
-  const content = JSON.parse(readFileSync(contentPath, 'utf8')) as {
-    kanjiLevelList: { KanjiLevelName_en: string }[];
-  };
-  content.kanjiLevelList[0].KanjiLevelName_en = `Grade 1 (build ${n})`;
-  writeFileSync(contentPath, JSON.stringify(content));
-  if (n > 0) cpSync(join('public', OTHER_PICTURE), join(publicCopy, PICTURE));
   const outDir = join(work, `build-${n}`);
-  await buildApp(outDir, publicCopy);
+  await buildDeploy(outDir, join(work, `public-${n}`), `Grade 1 (build ${n})`, (publicCopy) => {
+    if (n > 0) cpSync(join('public', OTHER_PICTURE), join(publicCopy, PICTURE));
+  });
   return outDir;
 }
 
