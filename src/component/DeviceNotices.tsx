@@ -77,7 +77,10 @@ export function DeviceNotices({ text }: { text: NoticeText }) {
         kind="storage"
         text={text.storageLostLastRun}
         buttonLabel={text.okLabel}
-        onPress={() => setLastRunTold(true)}
+        onPress={() => {
+          storage.saves.acknowledgeLastRun();
+          setLastRunTold(true);
+        }}
       />
     );
   }

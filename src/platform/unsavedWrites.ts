@@ -51,6 +51,7 @@ export interface SaveState {
   readonly failures: number;
   /** The last run ended with writes that never reached the storage. */
   readonly lostLastRun: boolean;
+  acknowledgeLastRun(): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -69,9 +70,13 @@ export class UnsavedWrites implements SaveState {
     /** False once this copy may no longer write (another copy runs): kept writes then wait. */
     private readonly canRetry: () => boolean = () => true,
   ) {
+    // Cleared only once the player has been told (a copy that does not run never tells).
     this.lostLastRun = mark.isSet();
-    // Told once: this run starts with nothing unwritten.
-    if (this.lostLastRun) mark.clear();
+  }
+
+  /** The player has been told about the last run; the mark goes unless this run left writes of its own. */
+  acknowledgeLastRun(): void {
+    if (this.values.size === 0) this.mark.clear();
   }
 
   get unsavedCount(): number {

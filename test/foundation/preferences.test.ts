@@ -197,8 +197,11 @@ describe('writes a full storage refused', () => {
   test('left unwritten at the end of a run are told at the next start, once', () => {
     const { store, mark } = fullStore();
     void store.setInt('count', 1);
+    // A start that does not tell (another copy runs) leaves the mark for one that does.
+    expect(new UnsavedWrites(mark).lostLastRun).toBe(true);
     const next = new UnsavedWrites(mark);
     expect(next.lostLastRun).toBe(true);
+    next.acknowledgeLastRun();
     expect(new UnsavedWrites(mark).lostLastRun).toBe(false);
   });
 
