@@ -58,10 +58,10 @@ export function registerServiceWorker(): void {
   workbox.addEventListener('controlling', () => {
     if (reloadWhenControlled) location.reload();
   });
-  // Registered at once rather than after the page's load event: the sooner the page watches, the
-  // smaller the window in which a new worker may start installing unseen.
+  // Registered after the page's load event (Workbox's default), so a first visit's precaching does not
+  // compete with its first screen; a worker that started installing before then is found all the same.
   workbox
-    .register({ immediate: true })
+    .register()
     .then((registration) => {
       if (registration) watchWaitingWorkers(registration, (worker) => void onWaiting(worker));
     })
