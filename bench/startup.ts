@@ -12,7 +12,7 @@ import { launch } from 'chrome-launcher';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../scripts/chromium.mjs';
 import { budget, budgetAtLeast, kb, tally } from './budgets.mjs';
-import { buildApp, buildDeploy, watchStart } from '../e2e/productionBuild';
+import { buildApp, buildDeploy, WATCH_START } from '../e2e/productionBuild';
 import { startStaticHost, type HostMode, type StaticHost } from '../e2e/staticHost';
 import { startServer } from '../server/app';
 
@@ -57,7 +57,7 @@ async function coldStart(
       },
       [SESSION, session] as const,
     );
-    await page.addInitScript(watchStart);
+    await page.addInitScript(WATCH_START);
     if (deployed) host.root = builds[1];
     host.mode = mode;
     await page.reload({ waitUntil: 'commit', timeout: 15_000 });
@@ -79,7 +79,7 @@ async function firstScreenBytes(browser: Browser, url: string, compressed: boole
       await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
-    await page.addInitScript(watchStart);
+    await page.addInitScript(WATCH_START);
     await page.goto(url, { waitUntil: 'commit' });
     await startReady(page);
     return bytes;

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 // The installed game in a test: a first visit that leaves the worker in control, and what it keeps.
 
-export { buildApp, buildDeploy, mainScript, watchStart } from './productionBuild';
+export { buildApp, buildDeploy, mainScript, WATCH_START } from './productionBuild';
 
 export const home = (page: Page) => page.locator('[data-screen="home"]');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, buildDeploy, home, visitOnce, watchStart } from './appBuild';
+import { buildApp, buildDeploy, home, visitOnce, WATCH_START } from './appBuild';
 import { launchBrowser } from './browser';
 import { battle } from './play';
 import { startStaticHost, type HostMode, type StaticHost } from './staticHost';
@@ -61,7 +61,7 @@ test.each(CASES)(
   async ({ mode, deployed, session }) => {
     const { context, page } = await visitOnce(browser, host, firstBuild);
     await keepSession(page, session);
-    await page.addInitScript(watchStart);
+    await page.addInitScript(WATCH_START);
     if (deployed) host.root = secondBuild;
     host.mode = mode;
     host.requests = [];
