@@ -18,7 +18,7 @@ import { startServer } from '../server/app';
 
 const STARTS = 7;
 const START_BUDGET_MS = 3_000;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 const NETWORKS: [string, HostMode, boolean][] = [
   ['stopped host', 'stopped', false],
@@ -93,7 +93,7 @@ async function pageSpeed(url: string): Promise<{ performance: number[]; lcp: num
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
     const chrome = await launch({
       chromePath: process.env.CHROME_PATH ?? findChromium(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+      chromeFlags: ['--headless=new', '--no-sandbox'],
     });
     try {
       const result = await lighthouse(url, {

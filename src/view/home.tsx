@@ -119,9 +119,16 @@ function keepLevelOffline(): void {
   keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
 }
 
+/** How long after this screen's picture has come the pictures of later screens start loading. */
+const LATER_PICTURES_DELAY_MS = 1_000;
+
 function onPictureShown(): void {
-  firstScreenShown();
-  loadBattleBackground();
+  // A moment later still: the picture is painted a frame or more after it has loaded, and a 125 KB
+  // download started at once would share a slow connection with that paint's last requests.
+  setTimeout(() => {
+    firstScreenShown();
+    loadBattleBackground();
+  }, LATER_PICTURES_DELAY_MS);
 }
 
 function onOtherApps(): void {
