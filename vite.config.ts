@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { HASHED_ASSET } from './scripts/hashedAssets.ts';
+import { precompress } from './scripts/precompress.ts';
 import { LicenseCollection, thirdPartyLicenses } from './scripts/thirdPartyLicenses.ts';
 import { pageDirectives, policyText } from './scripts/contentSecurityPolicy.ts';
 import { resolve } from 'node:path';
@@ -107,8 +109,12 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,webmanifest,png,mp3}', CONTENT_FILE],
         // Stroke files are kept as they are used (see src/worker/sw.ts).
-        globIgnores: ['assets/kanji/**'],
+        // The manifest's screenshots are for the install dialog, never for the game.
+        globIgnores: ['assets/kanji/**', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only the names Vite hashed carry their revision; pictures and sounds come unhashed from
+        // public/, so they are listed with a hash of their bytes and a changed one reaches the player.
+        dontCacheBustURLsMatching: HASHED_ASSET,
         buildPlugins: { vite: [thirdPartyLicenses(licenses)] },
         manifestTransforms: [
           async (entries) => ({
@@ -122,6 +128,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: the worker and the licence file are written by then.
+    precompress(),
   ],
   // Relative base so the built app also works from a sub-folder of a static host.
   base: './',

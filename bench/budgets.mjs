@@ -21,6 +21,18 @@ export function budget(name, values, limit, unit = ms) {
   return ok;
 }
 
+/** As `budget`, for a figure that must reach `floor` (a score) rather than stay under a limit. */
+export function budgetAtLeast(name, values, floor, unit = String) {
+  const list = Array.isArray(values) ? values : [values];
+  const s = summary(list);
+  const value = s.median;
+  const ok = Number.isFinite(value) && value >= floor;
+  results.push({ name, ok });
+  const spread = list.length > 1 ? `  (median; min ${unit(Math.min(...list))}, n = ${s.n})` : '';
+  console.log(`    ${ok ? 'ok  ' : 'OVER'} ${name}: ${unit(value)}${spread}   budget ≥ ${unit(floor)}`);
+  return ok;
+}
+
 export const count = (v) => String(Math.round(v));
 export const mb = (v) => `${v.toFixed(1)} MB`;
 export const percent = (v) => `${v.toFixed(1)} %`;

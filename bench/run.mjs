@@ -13,8 +13,9 @@
 //       false refusals (strokes written in order that the setting refuses),
 // on the kanji with the most strokes among the shipped stroke files (鬱 from the test fixtures when
 // none are shipped yet); then the whole app from a production build (see appBench.mjs); then the
-// ranking server (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- judge`, `-- battle`,
-// `-- app`, `-- ranking` for one part); it exits non-zero when a budget is broken.
+// start on each network case with Lighthouse (bench/startup.ts); then the ranking server
+// (bench/rankingServer.ts). Run with `npm run bench` (or `-- pad`, `-- judge`, `-- battle`, `-- app`,
+// `-- startup`, `-- ranking` for one part); it exits non-zero when a budget is broken.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
@@ -63,7 +64,7 @@ function pickKanji() {
 }
 
 const chosen = process.argv.slice(2);
-const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'judge', 'battle', 'app', 'ranking']);
+const parts = new Set(chosen.length > 0 ? chosen : ['pad', 'judge', 'battle', 'app', 'startup', 'ranking']);
 const kanji = pickKanji();
 // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
 const server = await createServer({
@@ -296,6 +297,12 @@ try {
   await server.close();
 }
 if (!tally()) process.exitCode = 1;
+
+if (parts.has('startup')) {
+  // Start on each network case, the compressed first screen and Lighthouse: TypeScript, through tsx.
+  const startup = spawnSync(process.execPath, ['--import', 'tsx', 'bench/startup.ts'], { stdio: 'inherit' });
+  if (startup.status !== 0) process.exitCode = 1;
+}
 
 if (parts.has('ranking')) {
   // The ranking server's benchmark is TypeScript run through tsx, in a process of its own.

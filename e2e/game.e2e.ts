@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { fileBrowser, newPhoneContext, storedValue } from './browser';
-import { battle, padOf, stroke, writeKanji, wrongStroke, type Pad } from './play';
+import { battle, padOf, returnHome, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
 import type { Point } from '../src/component/engine/geometry';
 
@@ -30,18 +30,6 @@ async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const result = (page: Page) => page.locator('[data-screen="gameover"]');
-
-/** Presses Return (twice, quickly) and closes the interstitial that may come on the way home. */
-async function returnHome(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).dblclick();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect
-    .poll(async () => {
-      if (await closeAd.isVisible()) await closeAd.click();
-      return home(page).isVisible();
-    })
-    .toBe(true);
-}
 
 /** Starts a game from home and gives the opponent number that the battle screen's first frame shows. */
 async function firstOpponentNumberShown(page: Page): Promise<string | null> {

@@ -1,10 +1,18 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import {
+  buildApp,
+  buildDeploy,
+  home,
+  mainScript,
+  precached,
+  visitOnce as visitFirstBuild,
+  type Visit,
+} from './appBuild';
+import { launchBrowser } from './browser';
 import { padOf, stroke, wrongStroke } from './play';
 import { startStaticHost, type StaticHost } from './staticHost';
 import { parseKanjiSetting } from '../src/Project/kanjiSetting';
@@ -22,46 +30,11 @@ const firstBuild = join(work, 'first');
 const secondBuild = join(work, 'second');
 const RENAMED_LEVEL = 'Grade 1 (renewed)';
 
-/** A production build of the app with the given public folder. */
-async function buildApp(outDir: string, publicDir = 'public'): Promise<void> {
-  // The test runner sets NODE_ENV to "test", which would make a development build without the worker.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir,
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-}
-
-/** The main script a build's page loads. */
-function mainScript(outDir: string): string {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const match = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html);
-  if (!match) throw new Error(`no main script in ${outDir}/index.html`);
-  return match[1];
-}
-
 beforeAll(async () => {
   mkdirSync('/tmp/brush-rally-shots', { recursive: true });
   await buildApp(firstBuild);
   // The second build: the same code but a renamed first level, so a mix of old and new shows.
-  const publicCopy = join(work, 'public');
-  cpSync('public', publicCopy, { recursive: true });
-  const contentPath = join(publicCopy, 'assets/KanjiSetting.json');
-  const content = JSON.parse(readFileSync(contentPath, 'utf8')) as {
-    kanjiLevelList: Record<string, unknown>[];
-  };
-  const first = content.kanjiLevelList.find((level) => level.KanjiLevelID === '1')!;
-  first.KanjiLevelName_en = RENAMED_LEVEL;
-  writeFileSync(contentPath, JSON.stringify(content));
-  await buildApp(secondBuild, publicCopy);
+  await buildDeploy(secondBuild, join(work, 'public'), RENAMED_LEVEL);
   host = await startStaticHost(firstBuild);
   browser = await launchBrowser();
 }, 180_000);
@@ -72,25 +45,9 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-const home = (page: Page) => page.locator('[data-screen="home"]');
-
-interface Visit {
-  context: BrowserContext;
-  page: Page;
-}
-
-/** A first visit to the first build, until the worker controls the page and has kept the first level. */
-async function visitOnce(locale = 'en-US'): Promise<Visit> {
-  host.root = firstBuild;
-  host.mode = 'serve';
-  const context = await newPhoneContext(browser, locale);
-  const page = await context.newPage();
-  await page.goto(host.url);
-  await home(page).waitFor({ timeout: 15_000 });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
-    .toBe(true);
-  return { context, page };
+/** A first visit to the first build, until the worker controls the page. */
+function visitOnce(locale = 'en-US'): Promise<Visit> {
+  return visitFirstBuild(browser, host, firstBuild, locale);
 }
 
 function cachedStrokeFiles(page: Page): Promise<string[]> {
@@ -98,19 +55,6 @@ function cachedStrokeFiles(page: Page): Promise<string[]> {
     const cache = await caches.open(name);
     return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!);
   }, STROKE_CACHE);
-}
-
-/** The paths kept in the worker's precache. */
-function precached(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
-    const paths: string[] = [];
-    for (const name of names) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname.slice(1));
-    }
-    return paths;
-  });
 }
 
 describe('the installed game without a good network', () => {
@@ -145,27 +89,6 @@ describe('the installed game without a good network', () => {
     await page.locator('[data-screen="gameover"]').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-screen="gameover"]').innerText()).toContain('Outside the frame');
     expect(await page.locator('.painter-main').getAttribute('data-file-name')).toBe(pad.fileName);
-    await context.close();
-  });
-
-  test.each([
-    ['hangs', 'hang'],
-    ['answers 503', 'unavailable'],
-  ] as const)('when the host %s, the kept game starts within the page timeout', async (_label, mode) => {
-    const { context, page } = await visitOnce();
-    host.mode = mode;
-    host.requests = [];
-    const started = Date.now();
-    await page.reload({ waitUntil: 'commit', timeout: 15_000 });
-    // The kept game runs (its first screen is up) soon after the page timeout of 4 s...
-    await page.locator('[data-route="/auth"], [data-route="/home"]').first().waitFor({ timeout: 15_000 });
-    expect(Date.now() - started).toBeLessThan(10_000);
-    // ...and home follows once the sign-in has failed or used up its 20 s, as it does on any start.
-    await home(page).waitFor({ timeout: 30_000 });
-    // The page was asked for (the network came first), and the game came up all the same.
-    expect(host.requests).toContain('/');
-    expect(await page.locator('select[name="level"] option:checked').innerText()).toBe('Grade 1');
-    host.mode = 'serve';
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { nextFrames, touchStroke } from './touch';
 import { PaintController } from '../src/component/engine/PaintController';
 import { sampleStrokePoints } from '../test/support/strokeSampler';
@@ -91,4 +92,16 @@ export function wrongStroke(pad: Pad): Point[] {
     if (points.every(outside)) return points;
   }
   throw new Error(`No corner of the pad lies outside the first frame of ${pad.fileName}`);
+}
+
+/** Presses Return (twice, quickly) and closes the interstitial that may come on the way home. */
+export async function returnHome(page: Page, label = 'Return'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).dblclick();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click();
+      return page.locator('[data-screen="home"]').isVisible();
+    })
+    .toBe(true);
 }

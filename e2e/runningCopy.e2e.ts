@@ -83,4 +83,30 @@ describe('two copies of the game', () => {
     await first.screenshot({ path: `${SHOTS}/other-copy-taken-ja-JP.png` });
     await context.close();
   });
+
+  test('"Play here" during a battle keeps what that battle earned, as a lost game', async () => {
+    const context = await newPhoneContext(chromium.browser, 'en-US');
+    const first = await context.newPage();
+    await first.goto(inject('baseUrl'));
+    await home(first).waitFor();
+    await first.bringToFront();
+    const player = { page: first, cdp: await context.newCDPSession(first) };
+    await first.getByRole('button', { name: 'Start' }).click();
+    for (let n = 1; n <= 2; n++) {
+      await writeKanji(player, await padOf(player, n));
+      await first.locator(`[data-screen="gamemain"][data-take-down-count="${n}"]`).waitFor();
+    }
+
+    const second = await context.newPage();
+    await second.goto(inject('baseUrl'));
+    await otherCopy(second).getByRole('button', { name: 'Play here' }).click();
+    await home(second).waitFor();
+    await otherCopy(first).waitFor();
+    expect(await storedValue(second, 'cumulativeCount')).toBe(2);
+    const hiScores = JSON.parse((await storedValue(second, 'hiScore')) as string) as Record<string, string>[];
+    expect(
+      hiScores.filter((r) => r.kanjiLevelID === '1' && r.kanjiGameType === '0').map((r) => r.score),
+    ).toEqual(['2', '2', '2']);
+    await context.close();
+  }, 90_000);
 });

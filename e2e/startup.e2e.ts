@@ -145,3 +145,15 @@ test.each([
     await context.close();
   },
 );
+
+test.each([
+  ['start', 'gamemain'],
+  ['ranking', 'weeklyranking'],
+])('the icon shortcut "%s" opens the %s screen, once', async (shortcut, screen) => {
+  const context = await newPhoneContext(chromium.browser, 'en-US');
+  const page = await context.newPage();
+  await serveContent(page, true);
+  await page.goto(`${inject('baseUrl')}?shortcut=${shortcut}`);
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
+  await context.close();
+});

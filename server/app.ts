@@ -3,8 +3,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { resolve } from 'node:path';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
 import { dayKeyOfShard, SHARD_COUNT_FIELD } from '../src/ranking/shards';
 import { mayRead, mayWrite } from './access';
@@ -18,6 +16,7 @@ import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentP
 import { securityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
 import { DEFAULT_SESSION_IDLE_MS, SessionStore } from './sessions';
+import { registerGameFiles } from './staticFiles';
 
 export interface RateLimit {
   /** Requests allowed per client address within the window. */
@@ -139,9 +138,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.log.error(error);
     return reply.code(500).send({ error: 'internal', message: 'internal server error' });
   });
-  app.setNotFoundHandler((request, reply) =>
-    refuse(reply, 404, `no such resource: ${request.method} ${request.url}`),
-  );
+  const gameFiles = options.staticDir === undefined ? null : registerGameFiles(app, options.staticDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await gameFiles?.answerDeepAddress(request, reply)) return reply;
+    return refuse(reply, 404, `no such resource: ${request.method} ${request.url}`);
+  });
 
   void app.register(helmet, securityHeaders(servedPolicy(options.staticDir)));
 
@@ -271,9 +272,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  if (options.staticDir !== undefined) {
-    void app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' });
-  }
   return app;
 }
 

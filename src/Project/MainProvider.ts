@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../platform/firstScreen';
 import { DateUtility } from '../common/DateUtility';
 import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
@@ -268,12 +269,13 @@ export class MainProvider {
     MainProvider.cumulativeCount = store.getInt('cumulativeCount') ?? 0;
     MainProvider.veryHardModeSecond = store.getInt('veryHardModeSecond') ?? 1;
 
-    // Warms the asset cache for the background image of the first screens; nothing waits for it.
-    setTimeout(() => {
+    // Warms the asset cache for the background image of the first screens; nothing waits for it, and it
+    // waits for the first screen's own picture.
+    afterFirstScreen(() => {
       assets.load(BACKGROUND_IMAGE_ASSET).catch((error: unknown) => {
         console.warn(`Could not preload ${BACKGROUND_IMAGE_ASSET}:`, error);
       });
-    }, 0);
+    });
 
     const content = parseKanjiSetting(await assets.loadString(KANJI_SETTING_ASSET));
     MainProvider.exampleData = content.exampleData;

@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { AppLocalizationsContext } from '../Project/Message';
+import { noticeText } from '../Project/NoticeText';
 import type { PaintController } from './engine/PaintController';
 import { createInkHost } from './canvas/InkHost';
 import { PadView } from './canvas/PadView';
@@ -59,6 +61,8 @@ function PadLoader({
 function PadSurface({ controller, ready }: { controller: PaintController; ready: boolean }): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLCanvasElement>(null);
+  // The pad's own test page has no text table: its name is then the English one.
+  const langCode = useContext(AppLocalizationsContext)?.message.langCode ?? 'en';
   useLayoutEffect(() => {
     // Made here, one per view: a canvas handed to the ink worker is its for good.
     const box = boxRef.current!;
@@ -76,6 +80,9 @@ function PadSurface({ controller, ready }: { controller: PaintController; ready:
       ref={boxRef}
       className={ready ? 'painter-main' : 'painter-main-waiting'}
       data-file-name={controller.fileName}
+      // A surface that takes the finger's strokes itself: a screen reader names it and passes touches on.
+      role="application"
+      aria-label={noticeText(langCode).writingPad}
     >
       <canvas ref={modelRef} />
     </div>

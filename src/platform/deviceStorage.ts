@@ -1,9 +1,13 @@
 // Whether what the app stores outlives this run, and the request that the browser keep it: without
 // it, a browser short of space may clear a site's storage, records and all.
 
+import { UnsavedWrites, type SaveState } from './unsavedWrites';
+
 export interface DeviceStorage {
   /** False where the preferences last for this run only (storage blocked, or refusing every write). */
   readonly keepsPreferences: boolean;
+  /** The writes the storage refused during the run, and whether the last run lost any. */
+  readonly saves: SaveState;
   /** Asks the browser to keep the app's storage under pressure; resolves with whether it will. */
   persist(): Promise<boolean>;
 }
@@ -11,6 +15,7 @@ export interface DeviceStorage {
 export class BrowserDeviceStorage implements DeviceStorage {
   constructor(
     readonly keepsPreferences: boolean,
+    readonly saves: SaveState,
     private readonly manager: StorageManager | undefined = typeof navigator === 'undefined'
       ? undefined
       : navigator.storage,
@@ -35,6 +40,7 @@ export class MemoryDeviceStorage implements DeviceStorage {
   constructor(
     readonly keepsPreferences = true,
     private readonly granted = true,
+    readonly saves: SaveState = new UnsavedWrites(),
   ) {}
 
   async persist(): Promise<boolean> {

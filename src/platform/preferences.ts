@@ -1,6 +1,9 @@
 // The device's key-value preference store. Reads are synchronous and typed: a key that is absent, or that
 // holds a value of another type, reads as `undefined`. Writes are started by the caller and not awaited;
-// they resolve to false when the value could not be stored, which callers do not report.
+// they resolve to false when the value could not be stored. The device's store then keeps the value in
+// memory for the run, writes it again once the storage takes writes, and says so (unsavedWrites.ts).
+
+import { UnsavedWrites } from './unsavedWrites';
 
 export interface PreferenceStore {
   getString(key: string): string | undefined;
@@ -113,11 +116,16 @@ export const PREFERENCE_NAMESPACE = 'brushRally.';
  * A raw value that is not valid JSON (written by hand or by something else) reads as absent.
  */
 export class LocalStoragePreferenceStore extends TypedStore {
-  constructor(private readonly storage: Storage) {
+  constructor(
+    private readonly storage: Storage,
+    private readonly unsaved: UnsavedWrites = new UnsavedWrites(),
+  ) {
     super();
   }
 
   protected read(key: string): unknown {
+    // A value the storage refused is still the one the game wrote last.
+    if (this.unsaved.has(key)) return this.unsaved.get(key);
     let raw: string | null;
     try {
       raw = this.storage.getItem(PREFERENCE_NAMESPACE + key);
@@ -133,6 +141,10 @@ export class LocalStoragePreferenceStore extends TypedStore {
   }
 
   protected write(key: string, value: StoredValue | undefined): boolean {
+    return this.unsaved.write(this.tryWrite, key, value);
+  }
+
+  private readonly tryWrite = (key: string, value: StoredValue | undefined): boolean => {
     try {
       // Quota exceeded or storage disabled (private mode) makes these throw; the in-memory value still holds.
       if (value === undefined) this.storage.removeItem(PREFERENCE_NAMESPACE + key);
@@ -141,7 +153,7 @@ export class LocalStoragePreferenceStore extends TypedStore {
     } catch {
       return false;
     }
-  }
+  };
 }
 
 function browserStorage(): Storage | undefined {
@@ -154,9 +166,9 @@ function browserStorage(): Storage | undefined {
 }
 
 /** The device's preference store: `localStorage` where the browser allows it, else memory for this run. */
-export function devicePreferenceStore(): PreferenceStore {
+export function devicePreferenceStore(unsaved?: UnsavedWrites): PreferenceStore {
   const storage = browserStorage();
-  return storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore();
+  return storage ? new LocalStoragePreferenceStore(storage, unsaved) : new MemoryPreferenceStore();
 }
 
 /**

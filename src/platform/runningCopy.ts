@@ -14,6 +14,11 @@ export interface RunningCopy {
   takeOver(): Promise<void>;
   /** Told when another copy took the game over from this one. */
   onLost(listener: Listener): () => void;
+  /**
+   * Told when another copy asks for the game, while this one may still write: what it holds only in
+   * memory (a battle under way) is stored then, for the other copy to read.
+   */
+  beforeGivingWay(listener: Listener): () => void;
 }
 
 /** A device with one copy only (tests, and browsers without Web Locks): it always runs. */
@@ -24,6 +29,9 @@ export class SoleRunningCopy implements RunningCopy {
   }
   async takeOver(): Promise<void> {}
   onLost(): () => void {
+    return () => {};
+  }
+  beforeGivingWay(): () => void {
     return () => {};
   }
 }
@@ -37,6 +45,7 @@ export class WebLocksRunningCopy implements RunningCopy {
   private running = false;
   private release: (() => void) | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly leaving = new Set<Listener>();
   private readonly channel: BroadcastChannel;
 
   constructor(private readonly locks: LockManager = navigator.locks) {
@@ -78,7 +87,20 @@ export class WebLocksRunningCopy implements RunningCopy {
     return () => void this.listeners.delete(listener);
   }
 
+  beforeGivingWay(listener: Listener): () => void {
+    this.leaving.add(listener);
+    return () => void this.leaving.delete(listener);
+  }
+
   private giveWay(): void {
+    for (const listener of [...this.leaving]) {
+      try {
+        listener();
+      } catch (error) {
+        // The other copy is waiting: what could not be stored is lost, but the hand-over goes on.
+        console.error('Could not store before giving way:', error);
+      }
+    }
     // Writes stop before the lock goes, so the other copy never reads a record this one still changes.
     this.running = false;
     for (const listener of [...this.listeners]) listener();

@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 import type { KeepStrokesReply, WorkerMessage } from '../worker/workerProtocol';
 import { UpdateOffer } from './updateOffer';
+import { watchWaitingWorkers } from './waitingWorker';
 
 // The page's side of the offline worker (src/worker/sw.ts), in production builds only: in development
 // it would serve stale modules over the dev server's fresh ones.
@@ -39,31 +40,34 @@ export function registerServiceWorker(): void {
   if (!isProduction()) return;
   const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
   let reloadWhenControlled = false;
-  workbox.addEventListener('waiting', () => {
-    const waiting = navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting);
-    void waiting.then(async (worker) => {
-      if (!worker) return;
-      const holdsThisPage = await ask<boolean>(
-        worker,
-        { type: 'HOLDS', url: import.meta.url },
-        ANSWER_TIMEOUT_MS,
-      );
-      if (holdsThisPage === true) {
-        workbox.messageSkipWaiting();
-        return;
-      }
-      updateOffer.offer(() => {
-        reloadWhenControlled = true;
-        workbox.messageSkipWaiting();
-      });
+  const onWaiting = async (worker: ServiceWorker) => {
+    const holdsThisPage = await ask<boolean>(
+      worker,
+      { type: 'HOLDS', url: import.meta.url },
+      ANSWER_TIMEOUT_MS,
+    );
+    if (holdsThisPage === true) {
+      worker.postMessage({ type: 'SKIP_WAITING' } satisfies WorkerMessage);
+      return;
+    }
+    updateOffer.offer(() => {
+      reloadWhenControlled = true;
+      worker.postMessage({ type: 'SKIP_WAITING' } satisfies WorkerMessage);
     });
-  });
+  };
   workbox.addEventListener('controlling', () => {
     if (reloadWhenControlled) location.reload();
   });
-  workbox.register().catch((error: unknown) => {
-    console.log('service worker not registered:', error instanceof Error ? error.message : error);
-  });
+  // Registered after the page's load event (Workbox's default), so a first visit's precaching does not
+  // compete with its first screen; a worker that started installing before then is found all the same.
+  workbox
+    .register()
+    .then((registration) => {
+      if (registration) watchWaitingWorkers(registration, (worker) => void onWaiting(worker));
+    })
+    .catch((error: unknown) => {
+      console.log('service worker not registered:', error instanceof Error ? error.message : error);
+    });
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   MemoryPreferenceStore,
   type PreferenceStore,
 } from './preferences';
+import { cookieLossMark, RETRY_MS, UnsavedWrites } from './unsavedWrites';
 import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './runningCopy';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
@@ -49,8 +50,9 @@ export interface Services {
 /** The real services of a browser, for the build `settings`. */
 export function browserServices(settings: BuildSettings = readBuildSettings()): Services {
   const runningCopy = browserRunningCopy();
+  const unsaved = new UnsavedWrites(cookieLossMark, RETRY_MS, () => runningCopy.isRunning);
   // A copy that is not the running one never writes, so it cannot put back a record the other changed.
-  const preferences = new GatedPreferenceStore(devicePreferenceStore(), () => runningCopy.isRunning);
+  const preferences = new GatedPreferenceStore(devicePreferenceStore(unsaved), () => runningCopy.isRunning);
   return {
     settings,
     preferences,
@@ -62,7 +64,7 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     review: new WebReviewService(settings.storeUrl),
     share: new WebShareService(),
     runningCopy,
-    storage: new BrowserDeviceStorage(deviceKeepsPreferences()),
+    storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
   };
 }
 

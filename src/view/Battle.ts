@@ -6,7 +6,9 @@ import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
 import { Sound } from '../component/Sound';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
+import { keepGameScore } from '../Project/gameScore';
 import { Project } from '../Project/Project';
+import { services } from '../platform/services';
 import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
 import { interstitialBreak } from './interstitialBreak';
 import { TextScreenState } from './ScreenState';
@@ -64,7 +66,9 @@ export class Battle extends TextScreenState {
     const firstFrame = setTimeout(() => {
       if (this.isShown) this.nextData();
     }, 0);
+    const stopKeeping = services().runningCopy.beforeGivingWay(() => this.keepCutShort());
     return () => {
+      stopKeeping();
       this.isShown = false;
       clearTimeout(firstFrame);
       this.paintController.dispose();
@@ -117,6 +121,13 @@ export class Battle extends TextScreenState {
         this.navigator.replace('/gameover', result);
         return HanteiNextType.Finish;
     }
+  }
+
+  /** Another copy takes the game over mid-battle: what the battle has earned is kept as a lost game's. */
+  private keepCutShort(): void {
+    if (this.isGameOver || !this.isStarted) return;
+    this.isGameOver = true;
+    keepGameScore(this.provider.takeDownCount);
   }
 
   /** Leaves for home, sometimes through an interstitial; nothing of this game is recorded. */

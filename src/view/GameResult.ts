@@ -3,7 +3,8 @@ import { newPadController } from './padController';
 import { HanteiType, KanjiModeType, NgRiyuType, type HanteiResult } from '../component/engine/PaintHistory';
 import { Sound } from '../component/Sound';
 import { AppReview } from '../Project/AppReview';
-import { recordGame, type GameRecord } from '../Project/gameRecord';
+import type { GameRecord } from '../Project/gameRecord';
+import { keepGameScore } from '../Project/gameScore';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
@@ -84,23 +85,10 @@ export class GameResult extends TextScreenState {
     this.isJudged = true;
     this.rebuild();
 
-    const s = this.provider.takeDownCount;
-    const game = recordGame(
-      {
-        isHint: MainProvider.isHint,
-        level: MainProvider.selectkanjiLevel,
-        score: s,
-        cumulativeCount: MainProvider.cumulativeCount,
-      },
-      MainProvider.kanjiLevelList,
-      MainProvider.characterList,
-    );
-    if (game === null) return;
-    if (game.isScored) {
-      MainProvider.cumulativeCount = game.cumulativeCount;
-      setTimeout(() => void unlockAndReview(navigator, () => this.message, game), 0);
-    }
-    const hiScore = Project.getHiscore(MainProvider.currentKanjiGameType, game.levelID, s);
+    const kept = keepGameScore(this.provider.takeDownCount);
+    if (kept === null) return;
+    const { game, hiScore } = kept;
+    if (game.isScored) setTimeout(() => void unlockAndReview(navigator, () => this.message, game), 0);
     this.todayHiScore = hiScore.dayScore;
     this.weekHiScore = hiScore.weekScore;
     this.allHiScore = hiScore.allScore;

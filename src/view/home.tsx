@@ -17,10 +17,12 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
+import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
+import { takeShortcut } from './shortcut';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -53,7 +55,6 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
-    loadBattleBackground();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
@@ -62,6 +63,9 @@ class Menu extends TextScreenState {
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
     }, 0);
+    const shortcut = takeShortcut();
+    if (shortcut === 'start') this.onStart();
+    if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
     const versionCheck = setTimeout(() => {
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
@@ -100,6 +104,7 @@ class Menu extends TextScreenState {
   }
 
   onStart(): void {
+    loadBattleBackground();
     if (!MainProvider.isSelectkanjiLevelRecentlyWrong() || MainProvider.wrongList.length > 0) {
       this.navigator.replace('/gamemain');
     } else {
@@ -112,6 +117,18 @@ class Menu extends TextScreenState {
 function keepLevelOffline(): void {
   const keys = questionFileNames(MainProvider).map((fileName) => `assets/kanji/${fileName}`);
   keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
+}
+
+/** How long after this screen's picture has come the pictures of later screens start loading. */
+const LATER_PICTURES_DELAY_MS = 1_000;
+
+function onPictureShown(): void {
+  // A moment later still: the picture is painted a frame or more after it has loaded, and a 125 KB
+  // download started at once would share a slow connection with that paint's last requests.
+  setTimeout(() => {
+    firstScreenShown();
+    loadBattleBackground();
+  }, LATER_PICTURES_DELAY_MS);
 }
 
 function onOtherApps(): void {
@@ -206,6 +223,10 @@ export function Home() {
         src={GAME_TYPE_PICTURES[gameType]}
         alt=""
         data-testid="game-type-picture"
+        // The battle's picture is loaded ahead only once this screen's own has come: on a slow network
+        // the two would share the bandwidth, and this one is what the player sees first.
+        onLoad={onPictureShown}
+        onError={onPictureShown}
       />
       {menu.bannerHeight > 0 && (
         <div className={styles.banner}>

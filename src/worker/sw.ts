@@ -18,8 +18,13 @@ import { CACHE_PREFIX, STROKE_CACHE, STROKE_CACHE_LIMIT, WorkerMessage } from '.
 
 declare let self: ServiceWorkerGlobalScope;
 
-/** Seconds a page request may take before the kept shell starts the game instead. */
-const PAGE_TIMEOUT_SECONDS = 4;
+/**
+ * Seconds a page request may take before the kept shell starts the game instead. The kept shell starts
+ * in a few hundred milliseconds, and the player should see Start within 3 s on any network; a page that
+ * comes later than this is likely followed by its new scripts at the same slow pace, and the new build
+ * then arrives as an update offer instead.
+ */
+const PAGE_TIMEOUT_SECONDS = 2;
 const SHELL = 'index.html';
 
 const ignoreTracking: WorkboxPlugin = {
@@ -35,8 +40,26 @@ const pageFallback: WorkboxPlugin = {
     return response;
   },
   cacheWillUpdate: async () => null,
-  cachedResponseWillBeUsed: async ({ cachedResponse }) => cachedResponse ?? (await matchPrecache(SHELL)),
+  cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+    cachedResponse ?? (await shellFor(request)),
 };
+
+/**
+ * This build's shell for a page address in the worker's scope. Its file addresses are relative to its
+ * folder, so at a deeper address (`/a/b/c`) the shell names the scope as its base, or they would point
+ * into `/a/b/`.
+ */
+async function shellFor(request: Request): Promise<Response | undefined> {
+  const shell = await matchPrecache(SHELL);
+  if (!shell) return undefined;
+  const scope = new URL(self.registration.scope);
+  const path = new URL(request.url).pathname;
+  if (path === scope.pathname || path === new URL(SHELL, scope).pathname) return shell;
+  const page = (await shell.text()).replace(/<head>/i, `<head><base href="${scope.href}">`);
+  const headers = new Headers(shell.headers);
+  headers.delete('content-length');
+  return new Response(page, { status: 200, headers });
+}
 
 // The server's API (ranking) is always live.
 const isApi = (url: URL) => url.pathname.includes('/api/');

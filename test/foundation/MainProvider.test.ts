@@ -1,3 +1,4 @@
+import { FIRST_SCREEN_LIMIT_MS, firstScreenShown } from '../../src/platform/firstScreen';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
@@ -142,13 +143,30 @@ describe('first start with an empty store', () => {
     }
   });
 
-  test('queues one read of the background image without waiting for it', async () => {
+  test('queues one read of the background image without waiting for it, after the first screen', async () => {
     const bundle = contentBundle();
     const load = vi.spyOn(bundle, 'load');
     await start(new RecordingStore(), bundle);
     expect(load).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+    firstScreenShown();
     expect(load.mock.calls).toEqual([['assets/images/back.png']]);
+  });
+
+  test('reads the background image all the same when no first screen reports', async () => {
+    vi.useFakeTimers();
+    try {
+      const bundle = contentBundle();
+      const load = vi.spyOn(bundle, 'load');
+      await start(new RecordingStore(), bundle);
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls).toEqual([['assets/images/back.png']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

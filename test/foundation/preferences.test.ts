@@ -1,10 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   LocalStoragePreferenceStore,
   MemoryPreferenceStore,
   PREFERENCE_NAMESPACE,
   type PreferenceStore,
 } from '../../src/platform/preferences';
+import { MemoryLossMark, UnsavedWrites } from '../../src/platform/unsavedWrites';
 
 /** A `Storage` over a Map, optionally refusing writes as a full or disabled storage does. */
 class FakeStorage implements Storage {
@@ -124,12 +125,97 @@ describe('localStorage preference store', () => {
     ]);
   });
 
-  test('a refused write resolves false and keeps the stored value', async () => {
+  test('a refused write resolves false, leaves the stored value, and reads as written for the run', async () => {
     const storage = new FakeStorage();
     const store = new LocalStoragePreferenceStore(storage);
     await store.setInt('count', 5);
     storage.failWrites = true;
     await expect(store.setInt('count', 6)).resolves.toBe(false);
-    expect(store.getInt('count')).toBe(5);
+    expect(storage.getItem(`${PREFERENCE_NAMESPACE}count`)).toBe('5');
+    expect(store.getInt('count')).toBe(6);
+  });
+});
+
+describe('writes a full storage refused', () => {
+  function fullStore(mark = new MemoryLossMark()) {
+    vi.useFakeTimers();
+    const storage = new FakeStorage();
+    const unsaved = new UnsavedWrites(mark, 1_000);
+    const store = new LocalStoragePreferenceStore(storage, unsaved);
+    const events: number[] = [];
+    unsaved.subscribe(() => events.push(unsaved.unsavedCount));
+    storage.failWrites = true;
+    return { storage, unsaved, store, events, mark };
+  }
+  const stored = (storage: FakeStorage, key: string) => storage.getItem(`${PREFERENCE_NAMESPACE}${key}`);
+
+  afterEach(() => vi.useRealTimers());
+
+  test('are kept, told once per failing spell, and written by the retry once the storage takes writes', async () => {
+    const { storage, unsaved, store, events, mark } = fullStore();
+    await store.setString('hiScore', 'three');
+    await store.setInt('count', 2);
+    await store.setString('name', 'x');
+    // A removal frees room, so it goes through, and the refused value before it is not put back.
+    await store.remove('name');
+    expect(store.getString('name')).toBeUndefined();
+    expect([unsaved.unsavedCount, unsaved.failures, events, mark.isSet()]).toEqual([2, 1, [1], true]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([unsaved.unsavedCount, store.getString('hiScore'), stored(storage, 'hiScore')]).toEqual([
+      2,
+      'three',
+      null,
+    ]);
+
+    storage.failWrites = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([stored(storage, 'hiScore'), stored(storage, 'count'), stored(storage, 'name')]).toEqual([
+      '"three"',
+      '2',
+      null,
+    ]);
+    expect([unsaved.unsavedCount, events, mark.isSet()]).toEqual([0, [1, 0], false]);
+
+    storage.failWrites = true;
+    await store.setInt('count', 3);
+    expect(unsaved.failures).toBe(2);
+  });
+
+  test('go out before a newer write, so the newer value is the one that stays', async () => {
+    const { storage, unsaved, store } = fullStore();
+    await store.setInt('count', 1);
+    storage.failWrites = false;
+    await expect(store.setInt('other', 7)).resolves.toBe(true);
+    expect([stored(storage, 'count'), stored(storage, 'other'), unsaved.unsavedCount]).toEqual(['1', '7', 0]);
+    storage.failWrites = true;
+    await store.setInt('count', 2);
+    storage.failWrites = false;
+    await store.setInt('count', 3);
+    expect([stored(storage, 'count'), store.getInt('count'), unsaved.unsavedCount]).toEqual(['3', 3, 0]);
+  });
+
+  test('left unwritten at the end of a run are told at the next start, once', () => {
+    const { store, mark } = fullStore();
+    void store.setInt('count', 1);
+    // A start that does not tell (another copy runs) leaves the mark for one that does.
+    expect(new UnsavedWrites(mark).lostLastRun).toBe(true);
+    const next = new UnsavedWrites(mark);
+    expect(next.lostLastRun).toBe(true);
+    next.acknowledgeLastRun();
+    expect(new UnsavedWrites(mark).lostLastRun).toBe(false);
+  });
+
+  test('wait while another copy runs', async () => {
+    vi.useFakeTimers();
+    const storage = new FakeStorage();
+    let running = true;
+    const unsaved = new UnsavedWrites(new MemoryLossMark(), 1_000, () => running);
+    const store = new LocalStoragePreferenceStore(storage, unsaved);
+    storage.failWrites = true;
+    await store.setInt('count', 1);
+    running = false;
+    storage.failWrites = false;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([stored(storage, 'count'), unsaved.unsavedCount]).toEqual([null, 1]);
   });
 });

@@ -1,3 +1,4 @@
+import { resetFirstScreen } from '../../src/platform/firstScreen';
 import { AdMob } from '../../src/Project/AdMob';
 import { IndicatorView } from '../../src/component/Indicator';
 import { MainProvider } from '../../src/Project/MainProvider';
@@ -39,5 +40,6 @@ export function resetAppState(replace: Partial<Services> = {}): Services {
   }
   // The version gate's cache lives in its module, not in a static field.
   resetApiVersionCache();
+  resetFirstScreen();
   return installServices(memoryServices(replace));
 }
