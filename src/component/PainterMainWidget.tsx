@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import type { PaintController } from './engine/PaintController';
 import { createInkHost } from './canvas/InkHost';
 import { PadView } from './canvas/PadView';
@@ -40,8 +41,10 @@ function PadLoader({
   useLayoutEffect(() => {
     if (!isSetUp) return;
     let current = true;
+    // At once, in the task whose load has just painted the model: a render scheduled for later would
+    // leave the pad told from outside as still loading for a frame or more after its kanji is on the screen.
     const show = (): void => {
-      if (current) setSettled(build);
+      if (current) flushSync(() => setSettled(build));
     };
     controller.initData().then(show, (error: unknown) => {
       show();
