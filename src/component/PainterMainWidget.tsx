@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { AppLocalizationsContext } from '../Project/Message';
 import { noticeText } from '../Project/NoticeText';
 import type { PaintController } from './engine/PaintController';
@@ -42,8 +43,10 @@ function PadLoader({
   useLayoutEffect(() => {
     if (!isSetUp) return;
     let current = true;
+    // At once, in the task whose load has just painted the model: a render scheduled for later would
+    // leave the pad told from outside as still loading for a frame or more after its kanji is on the screen.
     const show = (): void => {
-      if (current) setSettled(build);
+      if (current) flushSync(() => setSettled(build));
     };
     controller.initData().then(show, (error: unknown) => {
       show();
