@@ -14,6 +14,7 @@ import { DayCommits } from './dayCommit';
 import { AppendRefused } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
+import { ReadReplies } from './readReplies';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
 import { securityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
@@ -110,6 +111,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     () => now().getTime(),
   );
   const appends = new AppendQueue(options.dataDir);
+  const replies = new ReadReplies(store);
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
@@ -204,13 +206,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
               return refuse(reply, 403, `${collection}/${id} may not be read`);
             }
             if (collection === MANAGE_COLLECTION && id === MANAGE_ID) return manageDocument;
-            const document = store.readText(collection, id);
-            if (document === undefined) return { exists: false, version: 0 };
-            // A day document is read again after every lost race, so its stored text is passed on as it
-            // is rather than decoded and encoded anew; it is the JSON object the reply schema describes.
-            return reply
-              .type('application/json; charset=utf-8')
-              .send(`{"exists":true,"version":${document.version},"data":${document.dataText}}`);
+            return reply.type('application/json; charset=utf-8').send(replies.read(collection, id));
           },
         );
 
@@ -262,6 +258,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
             if (outcome.kind === 'conflict') {
               return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
             }
+            // Before the answer: a player reading after its acknowledged append finds it.
+            replies.forget(collection, id);
             job.appended();
             return { version: outcome.version };
           },
