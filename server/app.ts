@@ -60,6 +60,8 @@ export const BODY_LIMIT_BYTES = 1_048_576 + 65_536;
 declare module 'fastify' {
   interface FastifyRequest {
     uid: string;
+    /** A commit's new entry, when its body was matched against the kept list rather than parsed. */
+    sentEntry: string | undefined;
   }
 }
 
@@ -110,8 +112,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
     () => now().getTime(),
   );
-  const appends = new AppendQueue(options.dataDir);
   const replies = new ReadReplies(store);
+  // Before any commit is answered: a player reading after its acknowledged append finds it.
+  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
@@ -176,19 +179,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
       await api.register(async (documents) => {
         documents.decorateRequest('uid', '');
-        // A commit's new entry is judged in the raw body first: a refusal then costs no parse of the list.
+        // A commit's body is matched as bytes against the list its version names, when that is the list
+        // kept for reads, and otherwise its new entry is judged in the raw text first: either way a
+        // refusal or an append costs no parse of the list.
+        documents.decorateRequest('sentEntry', undefined);
         const parseJson = documents.getDefaultJsonParser('error', 'error');
-        documents.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+        documents.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
           const { collection, id } = request.params as Partial<DocumentParams>;
-          if (collection !== undefined && id !== undefined && mayWrite(collection, id, [], shardCount)) {
-            try {
-              dayCommits.checkRawBody(body as string, dayKeyOfShard(id));
-            } catch (error) {
-              done(error as Error, undefined);
+          const body = raw as Buffer;
+          if (collection === undefined || id === undefined || !mayWrite(collection, id, [], shardCount)) {
+            parseJson(request, body.toString('utf8'), done);
+            return;
+          }
+          try {
+            const sent = replies.sentEntry(collection, id, body);
+            if (sent !== undefined) {
+              dayCommits.checkEntry(sent.entryText, dayKeyOfShard(id));
+              request.sentEntry = sent.entryText;
+              done(null, { version: sent.version, data: { [DAY_FIELD]: '' } });
               return;
             }
+            const text = body.toString('utf8');
+            dayCommits.checkRawBody(text, dayKeyOfShard(id));
+            parseJson(request, text, done);
+          } catch (error) {
+            done(error as Error, undefined);
           }
-          parseJson(request, body as string, done);
         });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
@@ -249,6 +265,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
               id,
               version,
               jsonData: data.JsonData,
+              entryText: request.sentEntry,
               uid: request.uid,
               nowMs: now().getTime(),
             });
@@ -258,8 +275,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
             if (outcome.kind === 'conflict') {
               return refuse(reply, 409, `${collection}/${id} changed since version ${version}`);
             }
-            // Before the answer: a player reading after its acknowledged append finds it.
-            replies.forget(collection, id);
             job.appended();
             return { version: outcome.version };
           },
