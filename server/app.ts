@@ -199,9 +199,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
               done(null, { version: sent.version, data: { [DAY_FIELD]: '' } });
               return;
             }
-            const text = body.toString('utf8');
-            dayCommits.checkRawBody(text, dayKeyOfShard(id));
-            parseJson(request, text, done);
+            dayCommits.checkRawBody(body, dayKeyOfShard(id));
+            parseJson(request, body.toString('utf8'), done);
           } catch (error) {
             done(error as Error, undefined);
           }

@@ -33,7 +33,7 @@ export class DayCommits {
   }
 
   /** Judges the new entry in a commit's raw body; throws `AppendRefused`. */
-  checkRawBody(body: string, dayKey: string): void {
+  checkRawBody(body: Buffer, dayKey: string): void {
     judgeRawBody(body, dayKey, this.now());
   }
 
