@@ -21,6 +21,21 @@ function countEntries(text: string): number {
   return count;
 }
 
+/** The entry of `player` as the app writes it. */
+export function playerEntry(player: Player, uniqueNumber: number, time: Date): string {
+  return JSON.stringify({
+    uniqueNumber,
+    guid: player.guid,
+    kanjiGameType: 0,
+    hiScoreType: 1,
+    userName: player.userName,
+    kanjiLevelID: player.levelID,
+    oKCount: player.score,
+    updateTime: time.toISOString(),
+    order: 0,
+  });
+}
+
 /** One upload as the app makes it, on the list's text; resolves with the attempts it took. */
 export async function uploadText(url: string, path: string, token: string, player: Player): Promise<number> {
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -30,17 +45,11 @@ export async function uploadText(url: string, path: string, token: string, playe
     if (read.status !== 200) throw new Error(`read answered ${read.status}`);
     const document = (await read.json()) as { version: number; data?: { JsonData?: string } };
     const stored = document.data?.JsonData;
-    const entry = JSON.stringify({
-      uniqueNumber: stored === undefined ? 1 : countEntries(stored) + 1,
-      guid: player.guid,
-      kanjiGameType: 0,
-      hiScoreType: 1,
-      userName: player.userName,
-      kanjiLevelID: player.levelID,
-      oKCount: player.score,
-      updateTime: new Date(Math.floor(Date.now() / 1000) * 1000).toISOString(),
-      order: 0,
-    });
+    const entry = playerEntry(
+      player,
+      stored === undefined ? 1 : countEntries(stored) + 1,
+      new Date(Math.floor(Date.now() / 1000) * 1000),
+    );
     const list = stored === undefined || stored === '[]' ? `[${entry}]` : `${stored.slice(0, -1)},${entry}]`;
     const reply = await fetch(new URL(`${path}/commit`, url), {
       method: 'POST',
