@@ -9,6 +9,7 @@ import { dayKeyOfShard } from '../src/ranking/shards';
 import {
   AppendRefused,
   appendedDayText,
+  appendedEntry,
   appendedOnto,
   earlyEntry,
   entryCount,
@@ -96,10 +97,14 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
   const now = new Date(append.nowMs);
   const { list } = document;
   if (version === document.version) {
+    const current = list === undefined ? undefined : { length: list.text.length, count: list.count };
+    // A body matched on the serving thread was put together from this very list: no comparison is needed.
     const quick =
       list === undefined
         ? undefined
-        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData, dayKey, now);
+        : append.entryText !== undefined
+          ? appendedEntry(list, current, append.entryText, dayKey, now)
+          : appendedOnto(list, current, jsonData, dayKey, now);
     if (quick !== undefined) return quick;
     // A list written otherwise, or a document stored before the counts were kept: decoded once.
     const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);

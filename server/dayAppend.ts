@@ -199,7 +199,20 @@ export function appendedOnto(
   now: Date,
 ): { list: DayList; entry: RankingData } | undefined {
   const added = addedEntryText(read, current?.text ?? '', next);
-  if (added === undefined) return undefined;
+  return added === undefined ? undefined : appendedEntry(current, read, added, dayKey, now);
+}
+
+/**
+ * As `appendedOnto`, given the new entry's text `added` already cut from a list known to be the one the
+ * client read plus that text.
+ */
+export function appendedEntry(
+  current: DayList | undefined,
+  read: ReadList | undefined,
+  added: string,
+  dayKey: string,
+  now: Date,
+): { list: DayList; entry: RankingData } | undefined {
   let element: unknown;
   try {
     element = JSON.parse(added);
