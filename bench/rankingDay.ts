@@ -11,6 +11,7 @@ import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
 import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
 import { shardDocumentId, shardOf } from '../src/ranking/shards';
 import { lostAndDoubled, percentile, runPlayers, storedToday, withServer, type Player } from './playerPool';
+import { playerEntry } from './textUpload';
 
 const DAY_APPENDS = 300_000;
 const SHARDS = 64;
@@ -61,19 +62,7 @@ function fillOtherShards(dataDir: string, players: readonly DayPlayer[]): { entr
     const list = lists.get(player.shard) ?? [];
     lists.set(player.shard, list);
     const time = new Date(Date.parse(`${day.replaceAll('_', '-')}T00:00:00.000Z`) + player.hour * 3_600_000);
-    list.push(
-      JSON.stringify({
-        uniqueNumber: list.length + 1,
-        guid: player.guid,
-        kanjiGameType: 0,
-        hiScoreType: 1,
-        userName: player.userName,
-        kanjiLevelID: player.levelID,
-        oKCount: player.score,
-        updateTime: time.toISOString(),
-        order: 0,
-      }),
-    );
+    list.push(playerEntry(player, list.length + 1, time));
   }
   let largest = { entries: 0, bytes: 0 };
   store.transaction(() => {

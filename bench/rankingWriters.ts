@@ -9,11 +9,11 @@ import { setRanking } from '../src/Project/rankingStore';
 import type { DocumentStore } from '../src/platform/documentStore';
 import { EmbeddedDocumentStore } from '../src/platform/embeddedDocumentStore';
 import { MemoryPreferenceStore } from '../src/platform/preferences';
-import { DEFAULT_RETRY_POLICY } from '../src/platform/versionedDocumentStore';
 import { appDayKey } from '../src/ranking/dayKey';
 import { DAY_COLLECTION } from '../src/ranking/documents';
 import { shardDocumentId, shardOf } from '../src/ranking/shards';
 import { signIn } from '../test/server/rankingClient';
+import { uploadText } from './textUpload';
 
 export interface WriterJob {
   url: string;
@@ -68,47 +68,6 @@ for (let index = 0; index < stores.length; index += 10) {
 console.log('ready');
 await lines.next();
 
-const ENTRY_START = '{"uniqueNumber":';
-
-function countEntries(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf(ENTRY_START); at >= 0; at = text.indexOf(ENTRY_START, at + 1)) count += 1;
-  return count;
-}
-
-/** One upload as the app makes it, on the list's text; resolves with the attempts it took. */
-async function uploadText(player: WriterJob['players'][number], token: string): Promise<number> {
-  const path = `api/documents/${DAY_COLLECTION}/${shardDocumentId(appDayKey(), shardOf(player.guid, job.shardCount))}`;
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  for (let attempt = 1; attempt <= DEFAULT_RETRY_POLICY.maxAttempts; attempt += 1) {
-    if (attempt > 1) await sleep(Math.random() * DEFAULT_RETRY_POLICY.firstBackoffMs * 2 ** (attempt - 2));
-    const read = await fetch(new URL(path, job.url), { headers });
-    if (read.status !== 200) throw new Error(`read answered ${read.status}`);
-    const document = (await read.json()) as { version: number; data?: { JsonData?: string } };
-    const stored = document.data?.JsonData;
-    const entry = JSON.stringify({
-      uniqueNumber: stored === undefined ? 1 : countEntries(stored) + 1,
-      guid: player.guid,
-      kanjiGameType: 0,
-      hiScoreType: 1,
-      userName: player.userName,
-      kanjiLevelID: player.levelID,
-      oKCount: player.score,
-      updateTime: new Date(Math.floor(Date.now() / 1000) * 1000).toISOString(),
-      order: 0,
-    });
-    const list = stored === undefined || stored === '[]' ? `[${entry}]` : `${stored.slice(0, -1)},${entry}]`;
-    const reply = await fetch(new URL(`${path}/commit`, job.url), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ version: document.version, data: { JsonData: list } }),
-    });
-    if (reply.status === 200) return attempt;
-    if (reply.status !== 409) throw new Error(`commit answered ${reply.status}: ${await reply.text()}`);
-  }
-  throw new Error(`gave up after ${DEFAULT_RETRY_POLICY.maxAttempts} attempts`);
-}
-
 const started = performance.now();
 const results: UploadResult[] = [];
 let next = 0;
@@ -131,7 +90,8 @@ async function upload(index: number): Promise<void> {
   const startMs = performance.now() - started;
   try {
     if (job.client === 'text') {
-      attempts = await uploadText(player, tokens[index]!);
+      const path = `api/documents/${DAY_COLLECTION}/${shardDocumentId(appDayKey(), shardOf(player.guid, job.shardCount))}`;
+      attempts = await uploadText(job.url, path, tokens[index]!, player);
       results.push({ guid: player.guid, ok: true, attempts, startMs, endMs: performance.now() - started });
       return;
     }

@@ -12,6 +12,7 @@ import { DayCommits } from './dayCommit';
 import { AppendRefused } from './dayAppend';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
+import { ReadReplies } from './readReplies';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
 import { securityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
@@ -58,6 +59,8 @@ export const BODY_LIMIT_BYTES = 1_048_576 + 65_536;
 declare module 'fastify' {
   interface FastifyRequest {
     uid: string;
+    /** A commit's new entry, when its body was matched against the kept list rather than parsed. */
+    sentEntry: string | undefined;
   }
 }
 
@@ -108,7 +111,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
     () => now().getTime(),
   );
-  const appends = new AppendQueue(options.dataDir);
+  const replies = new ReadReplies(store);
+  // Before any commit is answered: a player reading after its acknowledged append finds it.
+  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
@@ -175,19 +180,31 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
       await api.register(async (documents) => {
         documents.decorateRequest('uid', '');
-        // A commit's new entry is judged in the raw body first: a refusal then costs no parse of the list.
+        // A commit's body is matched as bytes against the list its version names, when that is the list
+        // kept for reads, and otherwise its new entry is judged in the raw text first: either way a
+        // refusal or an append costs no parse of the list.
+        documents.decorateRequest('sentEntry', undefined);
         const parseJson = documents.getDefaultJsonParser('error', 'error');
-        documents.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+        documents.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
           const { collection, id } = request.params as Partial<DocumentParams>;
-          if (collection !== undefined && id !== undefined && mayWrite(collection, id, [], shardCount)) {
-            try {
-              dayCommits.checkRawBody(body as string, dayKeyOfShard(id));
-            } catch (error) {
-              done(error as Error, undefined);
+          const body = raw as Buffer;
+          if (collection === undefined || id === undefined || !mayWrite(collection, id, [], shardCount)) {
+            parseJson(request, body.toString('utf8'), done);
+            return;
+          }
+          try {
+            const sent = replies.sentEntry(collection, id, body);
+            if (sent !== undefined) {
+              dayCommits.checkEntry(sent.entryText, dayKeyOfShard(id));
+              request.sentEntry = sent.entryText;
+              done(null, { version: sent.version, data: { [DAY_FIELD]: '' } });
               return;
             }
+            dayCommits.checkRawBody(body, dayKeyOfShard(id));
+            parseJson(request, body.toString('utf8'), done);
+          } catch (error) {
+            done(error as Error, undefined);
           }
-          parseJson(request, body as string, done);
         });
         documents.addHook('onRequest', async (request, reply) => {
           const token = bearerToken(request.headers.authorization);
@@ -205,13 +222,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
               return refuse(reply, 403, `${collection}/${id} may not be read`);
             }
             if (collection === MANAGE_COLLECTION && id === MANAGE_ID) return manageDocument;
-            const document = store.readText(collection, id);
-            if (document === undefined) return { exists: false, version: 0 };
-            // A day document is read again after every lost race, so its stored text is passed on as it
-            // is rather than decoded and encoded anew; it is the JSON object the reply schema describes.
-            return reply
-              .type('application/json; charset=utf-8')
-              .send(`{"exists":true,"version":${document.version},"data":${document.dataText}}`);
+            return reply.type('application/json; charset=utf-8').send(replies.read(collection, id));
           },
         );
 
@@ -254,6 +265,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
               id,
               version,
               jsonData: data.JsonData,
+              entryText: request.sentEntry,
               uid: request.uid,
               nowMs: now().getTime(),
             });

@@ -9,6 +9,7 @@ import { dayKeyOfShard } from '../src/ranking/shards';
 import {
   AppendRefused,
   appendedDayText,
+  appendedEntry,
   appendedOnto,
   earlyEntry,
   entryCount,
@@ -25,6 +26,26 @@ export interface AppendRequest {
   /** The signed-in user who commits, and the moment the server took the commit. */
   uid: string;
   nowMs: number;
+  /**
+   * Set instead of `jsonData` when the serving thread found the body to be the list at `version` (as this
+   * thread last sent it) plus this one entry's text; the list is then put together here.
+   */
+  entryText?: string;
+}
+
+/** A day document as the group left it: its version and stored data text, for the serving thread's reads. */
+export interface WrittenDocument {
+  collection: string;
+  id: string;
+  version: number;
+  dataText: string;
+}
+
+/** A day document as the last group left it, so that the next group neither reads nor decodes it again. */
+export interface KeptDocument {
+  version: number;
+  data: DocumentData;
+  list: DayList | undefined;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -49,7 +70,14 @@ function storedList(data: DocumentData, where: string): string | undefined {
   return value;
 }
 
-function load(store: DocumentStore, collection: string, id: string): OpenDocument {
+function load(
+  store: DocumentStore,
+  collection: string,
+  id: string,
+  kept: KeptDocument | undefined,
+): OpenDocument {
+  // Only this thread writes day documents; the version check guards against anything else.
+  if (kept !== undefined && store.versionOf(collection, id) === kept.version) return { ...kept, added: [] };
   const stored = store.read(collection, id);
   if (stored === undefined) return { version: 0, data: {}, list: undefined, added: [] };
   const text = storedList(stored.data, `${collection}/${id}`);
@@ -69,10 +97,14 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
   const now = new Date(append.nowMs);
   const { list } = document;
   if (version === document.version) {
+    const current = list === undefined ? undefined : { length: list.text.length, count: list.count };
+    // A body matched on the serving thread was put together from this very list: no comparison is needed.
     const quick =
       list === undefined
         ? undefined
-        : appendedOnto(list, { length: list.text.length, count: list.count }, jsonData, dayKey, now);
+        : append.entryText !== undefined
+          ? appendedEntry(list, current, append.entryText, dayKey, now)
+          : appendedOnto(list, current, jsonData, dayKey, now);
     if (quick !== undefined) return quick;
     // A list written otherwise, or a document stored before the counts were kept: decoded once.
     const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
@@ -106,10 +138,34 @@ function checkOwner(store: DocumentStore, entry: RankingData, append: AppendRequ
   }
 }
 
-function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDocument): AppendOutcome {
+/**
+ * The sent list of a commit whose body the serving thread matched against the list at its version: that
+ * list, a comma, the new entry and the closing bracket. Undefined when that version is not known here.
+ */
+function sentList(store: DocumentStore, append: AppendRequest, document: OpenDocument): string | undefined {
+  const { list } = document;
+  if (append.entryText === undefined) return append.jsonData;
+  if (list === undefined) return undefined;
+  const read =
+    append.version === document.version
+      ? { length: list.text.length }
+      : (document.added.find((added) => added.version === append.version) ??
+        store.listAt(append.collection, append.id, append.version));
+  if (read === undefined || read.length < 3) return undefined;
+  return `${list.text.slice(0, read.length - 1)},${append.entryText}]`;
+}
+
+function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDocument): AppendOutcome {
+  const jsonData = sentList(store, request, document);
+  if (jsonData === undefined) return { kind: 'conflict' };
+  const append = { ...request, jsonData };
   // The new entry is judged first, when it can be found without the stored list: a refusal for the
   // entry's own fault then costs nothing and does not depend on what is stored.
-  const early = earlyEntry(append.jsonData, dayKeyOfShard(append.id), new Date(append.nowMs));
+  const early = earlyEntry(
+    request.entryText === undefined ? append.jsonData : `[${request.entryText}]`,
+    dayKeyOfShard(append.id),
+    new Date(append.nowMs),
+  );
   if (early !== undefined) checkOwner(store, early, append);
   if (append.version > document.version) return { kind: 'conflict' };
   const next = appended(store, append, document);
@@ -126,16 +182,25 @@ function applyOne(store: DocumentStore, append: AppendRequest, document: OpenDoc
   return { kind: 'stored', version: document.version };
 }
 
-/** Applies `group` in order inside one transaction; a throw from the store itself undoes all of it. */
-export function applyGroup(store: DocumentStore, group: readonly AppendRequest[]): AppendOutcome[] {
-  return store.transaction(() => {
+/**
+ * Applies `group` in order inside one transaction; a throw from the store itself undoes all of it. `kept`
+ * holds the day documents as the last group left them, and is brought up to date once this one is stored.
+ */
+export function applyGroup(
+  store: DocumentStore,
+  group: readonly AppendRequest[],
+  kept: Map<string, KeptDocument> = new Map(),
+): { outcomes: AppendOutcome[]; written: WrittenDocument[] } {
+  const written: WrittenDocument[] = [];
+  const touched = new Map<string, KeptDocument>();
+  const outcomes = store.transaction(() => {
     const open = new Map<string, OpenDocument>();
     const outcomes = group.map((append): AppendOutcome => {
       const key = JSON.stringify([append.collection, append.id]);
       try {
         let document = open.get(key);
         if (document === undefined) {
-          document = load(store, append.collection, append.id);
+          document = load(store, append.collection, append.id, kept.get(key));
           open.set(key, document);
         }
         return applyOne(store, append, document);
@@ -148,9 +213,31 @@ export function applyGroup(store: DocumentStore, group: readonly AppendRequest[]
     for (const [key, document] of open) {
       if (document.added.length === 0) continue;
       const [collection, id] = JSON.parse(key) as [string, string];
-      store.put(collection, id, document.version, { ...document.data, [DAY_FIELD]: document.list!.text });
+      const dataText = store.put(collection, id, document.version, {
+        ...document.data,
+        [DAY_FIELD]: document.list!.text,
+      });
       for (const { version, ...list } of document.added) store.recordListAt(collection, id, version, list);
+      written.push({ collection, id, version: document.version, dataText });
+      touched.set(key, { version: document.version, data: document.data, list: document.list });
     }
     return outcomes;
   });
+  // Only now that the group is stored; a group undone leaves the kept documents as they were.
+  for (const [key, document] of touched) kept.set(key, document);
+  keepWithin(kept, KEPT_BYTES);
+  return { outcomes, written };
+}
+
+/** Enough for every shard of a busy day at full size. */
+const KEPT_BYTES = 128 * 1_048_576;
+
+function keepWithin(kept: Map<string, KeptDocument>, capBytes: number): void {
+  let bytes = 0;
+  for (const document of kept.values()) bytes += document.list?.bytes ?? 0;
+  for (const [key, document] of kept) {
+    if (bytes <= capBytes) break;
+    kept.delete(key);
+    bytes -= document.list?.bytes ?? 0;
+  }
 }

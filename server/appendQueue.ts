@@ -13,7 +13,16 @@ interface PendingAppend extends AppendRequest {
   reject: (error: unknown) => void;
 }
 
-type WriterReply = { ready: true } | { outcomes: AppendOutcome[] } | { error: string };
+/** A day document's reply to a read, as the group that wrote it left it. */
+export interface WrittenReply {
+  collection: string;
+  id: string;
+  version: number;
+  bytes: Uint8Array;
+}
+
+type WriterReply =
+  { ready: true } | { outcomes: AppendOutcome[]; replies: WrittenReply[] } | { error: string };
 
 export class AppendQueue {
   private pending: PendingAppend[] = [];
@@ -22,7 +31,11 @@ export class AppendQueue {
   private readonly started: Promise<void>;
   private drained: (() => void) | undefined;
 
-  constructor(dataDir: string) {
+  /** `written` hears of every day document a group stored, before any of its commits is answered. */
+  constructor(
+    dataDir: string,
+    private readonly written: (reply: WrittenReply) => void = () => {},
+  ) {
     this.worker = new Worker(new URL('./appendWriter.mjs', import.meta.url), { workerData: { dataDir } });
     this.started = new Promise((resolve, reject) => {
       this.worker.once('error', reject);
@@ -73,6 +86,7 @@ export class AppendQueue {
     if ('error' in reply) {
       for (const append of group) append.reject(new Error(reply.error));
     } else if ('outcomes' in reply) {
+      for (const written of reply.replies) this.written(written);
       group.forEach((append, index) => settle(append, reply.outcomes[index]!));
     }
     this.send();

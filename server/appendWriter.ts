@@ -2,12 +2,13 @@
 // answers once the group's transaction is on disk. While it waits for the disk, the main thread goes on
 // reading requests, and those commits make up the next group.
 import { parentPort, workerData } from 'node:worker_threads';
-import { applyGroup, type AppendRequest } from './appendGroup';
+import { applyGroup, type AppendRequest, type KeptDocument } from './appendGroup';
 import { DocumentStore } from './documentStore';
 
 export type WriterMessage = { group: AppendRequest[] } | { close: true };
 
 const store = new DocumentStore((workerData as { dataDir: string }).dataDir);
+const kept = new Map<string, KeptDocument>();
 parentPort!.on('message', (message: WriterMessage) => {
   if ('close' in message) {
     store.close();
@@ -15,7 +16,18 @@ parentPort!.on('message', (message: WriterMessage) => {
     return;
   }
   try {
-    parentPort!.postMessage({ outcomes: applyGroup(store, message.group) });
+    const { outcomes, written } = applyGroup(store, message.group, kept);
+    // Each document's reply to a read, encoded here and handed over without a copy.
+    const replies = written.map(({ collection, id, version, dataText }) => ({
+      collection,
+      id,
+      version,
+      bytes: new TextEncoder().encode(`{"exists":true,"version":${version},"data":${dataText}}`),
+    }));
+    parentPort!.postMessage(
+      { outcomes, replies },
+      replies.map((reply) => reply.bytes.buffer),
+    );
   } catch (error) {
     parentPort!.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

@@ -73,21 +73,22 @@ export function earlyEntry(next: string, dayKey: string, now: Date): RankingData
 }
 
 // How the app's commit body ends: the list, the closing quote of "JsonData", and the two objects.
-const BODY_END = ']"}}';
-const ESCAPED_ENTRY_START = '{\\"uniqueNumber\\":';
+const BODY_END = Buffer.from(']"}}');
+const ESCAPED_ENTRY_START = Buffer.from('{\\"uniqueNumber\\":');
 
 /**
- * Judges the new entry in the raw text of a commit body, before the body is parsed: a body of the app's
- * form ends in the list, whose last entry starts at the last escaped first key. Returns quietly whenever
- * the text is of another form, which the full parse and the checks after it then judge.
+ * Judges the new entry in the raw bytes of a commit body, before the body is decoded or parsed: a body of
+ * the app's form ends in the list, whose last entry starts at the last escaped first key. Returns quietly
+ * whenever the bytes are of another form, which the full parse and the checks after it then judge.
  */
-export function judgeRawBody(body: string, dayKey: string, now: Date): void {
-  if (!body.endsWith(BODY_END)) return;
+export function judgeRawBody(body: Buffer, dayKey: string, now: Date): void {
+  const end = body.length - BODY_END.length;
+  if (end < 0 || body.compare(BODY_END, 0, BODY_END.length, end) !== 0) return;
   const start = body.lastIndexOf(ESCAPED_ENTRY_START);
-  if (start < 1 || (body[start - 1] !== '[' && body[start - 1] !== ',')) return;
+  if (start < 1 || (body[start - 1] !== 0x5b && body[start - 1] !== 0x2c)) return;
   let text: unknown;
   try {
-    text = JSON.parse(`"${body.slice(start, -BODY_END.length)}"`);
+    text = JSON.parse(`"${body.toString('utf8', start, end)}"`);
   } catch {
     return;
   }
@@ -198,7 +199,20 @@ export function appendedOnto(
   now: Date,
 ): { list: DayList; entry: RankingData } | undefined {
   const added = addedEntryText(read, current?.text ?? '', next);
-  if (added === undefined) return undefined;
+  return added === undefined ? undefined : appendedEntry(current, read, added, dayKey, now);
+}
+
+/**
+ * As `appendedOnto`, given the new entry's text `added` already cut from a list known to be the one the
+ * client read plus that text.
+ */
+export function appendedEntry(
+  current: DayList | undefined,
+  read: ReadList | undefined,
+  added: string,
+  dayKey: string,
+  now: Date,
+): { list: DayList; entry: RankingData } | undefined {
   let element: unknown;
   try {
     element = JSON.parse(added);

@@ -3,7 +3,7 @@
 // thread judges all of them again where the commit is applied (appendGroup.ts).
 import { dayKeyOf } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY, MAX_ENTRY_BYTES } from '../src/ranking/entryRules';
-import { AppendRefused, judgeRawBody } from './dayAppend';
+import { AppendRefused, earlyEntry, judgeRawBody } from './dayAppend';
 import type { DocumentStore } from './documentStore';
 
 /**
@@ -33,8 +33,13 @@ export class DayCommits {
   }
 
   /** Judges the new entry in a commit's raw body; throws `AppendRefused`. */
-  checkRawBody(body: string, dayKey: string): void {
+  checkRawBody(body: Buffer, dayKey: string): void {
     judgeRawBody(body, dayKey, this.now());
+  }
+
+  /** Judges a commit's new entry given as its own text; throws `AppendRefused`. */
+  checkEntry(entryText: string, dayKey: string): void {
+    earlyEntry(`[${entryText}]`, dayKey, this.now());
   }
 
   private checkCount(uid: string, now: Date): void {

@@ -153,9 +153,19 @@ export class DocumentStore {
     return this.db.transaction(work).immediate();
   }
 
-  /** Writes a document at `version` unchecked; for a caller inside `transaction` that checked it. */
-  put(collection: string, id: string, version: number, data: DocumentData): void {
-    this.upsertDocument.run(collection, id, version, JSON.stringify(data));
+  /**
+   * Writes a document at `version` unchecked, for a caller inside `transaction` that checked it; returns
+   * the stored text of `data`.
+   */
+  put(collection: string, id: string, version: number, data: DocumentData): string {
+    const text = JSON.stringify(data);
+    this.upsertDocument.run(collection, id, version, text);
+    return text;
+  }
+
+  /** The version of a document without reading it; 0 when it does not exist. */
+  versionOf(collection: string, id: string): number {
+    return this.selectVersion.get(collection, id)?.version ?? 0;
   }
 
   listAt(collection: string, id: string, version: number): ListAtVersion | undefined {
