@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { budget, kb, mb, percent } from './budgets.mjs';
+import { WATCH_START } from './watchStart.mjs';
 import { formatMs, summary } from './stats.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
@@ -44,23 +45,6 @@ function serve(root) {
     }
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-/** In the page from its first script on: the time Start is on screen and takes a touch. */
-function watchStart() {
-  const check = () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Start');
-    if (button && !button.disabled) {
-      const r = button.getBoundingClientRect();
-      const hit = r.height > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && button.contains(hit)) {
-        window.__startReady = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
 /**
@@ -122,11 +106,11 @@ async function coldStarts(browser, base) {
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') loaded.push(new URL(r.url()).pathname);
     });
-    await page.addInitScript(watchStart);
+    await page.addInitScript(WATCH_START);
     await throttled(context, page, 4);
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__startReady !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__startReady));
+    await page.waitForFunction(() => window.startReady !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.startReady));
     if (i === 0) scripts = [...loaded];
     await context.close();
   }
@@ -144,9 +128,9 @@ async function startToKanji(browser, base, { inkPage = false } = {}) {
     const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
     const page = await context.newPage();
     if (inkPage) await page.addInitScript(inkOnPage);
-    await page.addInitScript(watchStart);
+    await page.addInitScript(WATCH_START);
     await page.goto(base);
-    await page.waitForFunction(() => window.__startReady !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.startReady !== undefined, null, { timeout: 30_000 });
     await page.evaluate(watchFirstKanji);
     const cdp = await throttled(context, page, 4);
     const box = await page.getByRole('button', { name: 'Start', exact: true }).boundingBox();
