@@ -292,14 +292,20 @@ describe('a game on a phone', () => {
     const game = await openGame();
     const { page } = game;
     await page.getByRole('button', { name: 'Start' }).click();
-    const portrait = await padOf(game, 1);
+    // Questions are drawn at random: each half of the test needs a kanji with a stroke after the first.
+    let first = 1;
+    let portrait = await padOf(game, first);
+    while (portrait.strokes.length < 2) {
+      await writeKanji(game, portrait);
+      portrait = await padOf(game, ++first);
+    }
     await stroke(game, portrait, portrait.strokes[0]);
     // A narrower window (split screen, a folding phone); landscape itself is refused by the app.
     await page.setViewportSize({ width: 360, height: 740 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
       .not.toBe(portrait.size.height);
-    const landscape = await padOf(game, 1);
+    const landscape = await padOf(game, first);
     expect(landscape.size.width).toBeLessThan(portrait.size.width);
     // The stroke written is redrawn, blue, where the model now is (about its middle).
     const written = landscape.strokes[0][Math.floor(landscape.strokes[0].length / 2)];
@@ -318,14 +324,19 @@ describe('a game on a phone', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/gamemain-resized-en-360x740.png` });
     // The rest is written on the model as it is shown now, and takes the opponent down.
     for (const points of landscape.strokes.slice(1)) await stroke(game, landscape, points);
-    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('1');
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(first));
 
     // Back to the full window; halfway through a stroke an address bar takes 56 px of the screen.
     await page.setViewportSize({ width: 390, height: 844 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
       .toBe(portrait.size.height);
-    const next = await padOf(game, 2);
+    let second = first + 1;
+    let next = await padOf(game, second);
+    while (next.strokes.length < 2) {
+      await writeKanji(game, next);
+      next = await padOf(game, ++second);
+    }
     const [s0, ...rest] = next.strokes;
     const half = Math.floor(s0.length / 2);
     const at = (p: Point) => [{ id: 1, x: next.origin.x + p.x, y: next.origin.y + p.y }];
@@ -340,10 +351,10 @@ describe('a game on a phone', () => {
     }
     await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await nextFrames(page);
-    const shorter = await padOf(game, 2);
+    const shorter = await padOf(game, second);
     expect(shorter.size.height).toBeLessThan(next.size.height);
     for (const points of shorter.strokes.slice(1)) await stroke(game, shorter, points);
-    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('2');
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(second));
     expect(rest.length).toBe(shorter.strokes.length - 1);
     expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
     expect(game.errors).toEqual([]);
