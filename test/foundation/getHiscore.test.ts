@@ -238,31 +238,11 @@ describe.each(['Asia/Tokyo', 'America/New_York'])('getHiscore in %s', (zone) => 
     await expect(setRanking.mock.results[0].value).rejects.toThrow('store unreachable');
     expect(store.writtenKeys()).toContain('hiScore');
   });
-});
-
-describe.each(['Asia/Tokyo', 'America/New_York'])('readHiscore in %s', (zone) => {
-  let restore: () => void;
-  let store: RecordingStore;
-  beforeAll(() => {
-    restore = useTimeZone(zone);
-  });
-  afterAll(() => restore());
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(TODAY[0], TODAY[1], TODAY[2], 21, 45, 10));
-    store = new RecordingStore();
-    resetAppState({ preferences: store });
-    MainProvider.preferenceStore = store;
-    MainProvider.isJoinRanking = true;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
 
   // Every stored case, among them resets due today: the lookup shows what a game of score 0 would
   // leave, and leaves the list, the stored value and the ranking alone.
-  test.each(CASES)('%s: shows the bests a game would, writes nothing', (_name, stored) => {
+  test.each(CASES)('readHiscore, %s: shows the bests a game would, writes nothing', (_name, stored) => {
+    MainProvider.isJoinRanking = true;
     MainProvider.hiScore = seed(stored);
     const before = MainProvider.hiScore;
     const beforeJson = JSON.stringify(before.map((r) => r.toJson()));
