@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { fileBrowser, newPhoneContext, storedValue } from './browser';
+import { fileBrowser, newPhoneContext, pressBack, storedValue, transitionsDone } from './browser';
 import { battle, padOf, returnHome, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
 import type { Point } from '../src/component/engine/geometry';
@@ -141,8 +141,8 @@ describe('a lost game, step by step', () => {
     await page.getByRole('button', { name: 'next' }).waitFor();
 
     // The system back does nothing on the battle screen.
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(500);
+    await pressBack(page, () => page.evaluate(() => history.back()));
+    await transitionsDone(page);
     expect(await battle(page).isVisible()).toBe(true);
     expect(page.url()).toBe(inject('baseUrl'));
   });
@@ -167,7 +167,8 @@ describe('a game on a phone', () => {
     await page.getByRole('button', { name: 'スタート' }).click();
     const first = await padOf(game, 1);
     await stroke(game, first, wrongStroke(first));
-    await page.waitForTimeout(600);
+    // The verdict is given as the finger lifts; a lost game would have pushed its fade by the next frames.
+    await nextFrames(page);
     // The fade has closed (it may still be playing its short closing transition).
     await expect.poll(() => page.locator('[data-overlay="fade"]:not(.br-closing)').count()).toBe(0);
     expect(await battle(page).isVisible()).toBe(true);
@@ -380,7 +381,8 @@ describe('a game on a phone', () => {
     await closeAlert(page);
     expect(await alertText(page)).toBe('Congratulations\n\nNew character added');
     await closeAlert(page);
-    await page.waitForTimeout(200);
+    // A further message would be pushed as soon as this one closed, before the next frames are drawn.
+    await nextFrames(page);
     expect(await page.locator('dialog.br-alert').count()).toBe(0);
     expect(await storedValue(page, 'cumulativeCount')).toBe(20);
 

@@ -1,7 +1,6 @@
 // Interstitial ads between games and the banner's unit id and request. The ad service itself is a
 // platform service; this module fixes the ids, the request, the busy indicator around a load and
 // the order of the callbacks. Nothing is shown before the home screen has marked ads ready.
-import { IndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
 import { AdError, type AdRequest, type AdService, type InterstitialAd } from '../platform/ads';
 import type { BuildSettings } from '../platform/buildSettings';
@@ -75,14 +74,14 @@ export class AdMob {
   static async createInterstitialAd(navigator: Navigator): Promise<void> {
     if (!AdMob.isAdsReady) return;
     try {
-      IndicatorView.showIndicator(navigator);
+      services().overlays.showBusy(navigator);
       await AdMob.loadInterstitialAd();
-      IndicatorView.hideIndicator(navigator);
+      services().overlays.hideBusy(navigator);
       await AdMob.showInterstitialAd();
     } catch {
       throw adError();
     } finally {
-      IndicatorView.hideIndicator(navigator);
+      services().overlays.hideBusy(navigator);
     }
   }
 

@@ -73,7 +73,6 @@ export class MainProvider {
   static characterList: ContentRecord[] = [];
   static currentKanjiGameType: KanjiGameType = KanjiGameType.nomal;
   static isHint = false;
-  static currentCharacter: ContentRecord | null = null;
   /** The world ranking as last read from the cloud; replaced whole by each read. */
   static ranking: RankingData[] = [];
   /** Held from the first step of `getSetting`; setters used before it only change the memory value. */

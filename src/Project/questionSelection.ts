@@ -101,7 +101,6 @@ export class QuestionSelection {
   characterGameOverWord = '';
   characterImage = '';
   skipStrokeCount = 0;
-  currentCharacter: ContentRecord | null = null;
   /** The wrong list is asked in its own order; every other level is shuffled at each pass. */
   private isFixedOrder = false;
 
@@ -117,7 +116,6 @@ export class QuestionSelection {
       this.battleCharacterList = source.getCharacterList(source.cumulativeCount);
     }
     const character = drawOpponent(this.battleCharacterList, source.cumulativeCount, random);
-    this.currentCharacter = character;
     this.characterGameOverWord = localized(character, 'GameOverWord_', source.labels.langCode);
     this.characterImage = 'assets/images/' + textForm(character.CharacterID) + '.png';
 

@@ -21,6 +21,8 @@ import { cookieLossMark, RETRY_MS, UnsavedWrites } from './unsavedWrites';
 import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './runningCopy';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
+import type { OverlayService } from './overlays';
+import { widgetOverlays } from '../component/widgetOverlays';
 
 export interface Services {
   /** The settings the app was built with. */
@@ -45,6 +47,8 @@ export interface Services {
   readonly runningCopy: RunningCopy;
   /** Whether the preferences outlive this run, and the request that the browser keep them. */
   readonly storage: DeviceStorage;
+  /** Alerts, snack bars and the busy indicator, for code that does not draw them itself. */
+  readonly overlays: OverlayService;
 }
 
 /** The real services of a browser, for the build `settings`. */
@@ -65,6 +69,7 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     share: new WebShareService(),
     runningCopy,
     storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
+    overlays: widgetOverlays,
   };
 }
 
@@ -82,6 +87,8 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     share: new MemoryShareService(),
     runningCopy: new SoleRunningCopy(),
     storage: new MemoryDeviceStorage(),
+    // The real widgets: they only push routes and set a store, which runs in Node.
+    overlays: widgetOverlays,
     ...replace,
   };
 }

@@ -78,7 +78,6 @@ export class Battle extends TextScreenState {
   nextData(): void {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
-    MainProvider.currentCharacter = outcome.character;
     // This kanji's file is read from here, while the screen renders, rather than once the pad has; and
     // the next one while this kanji is written, so it shows without a wait for the network.
     strokeFiles().prefetch(this.paintController.fileName);

@@ -1,6 +1,7 @@
 import type { Navigator } from '../component/navigation/Navigator';
 import { textForm } from '../Project/contentRecord';
 import { HiScoreType } from '../Project/HiScore';
+import { readHiscore } from '../Project/hiScoreUpdate';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
@@ -117,7 +118,7 @@ export class RankingBoard extends ScreenState {
   }
 
   sethiScoreAndRanking(): void {
-    const scores = Project.getHiscore(this.kanjiGameType, this.levelID, 0);
+    const scores = readHiscore(this.kanjiGameType, this.levelID);
     this.dayScore = scores.dayScore;
     this.weekScore = scores.weekScore;
     this.allScore = scores.allScore;
