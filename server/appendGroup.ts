@@ -41,11 +41,15 @@ export interface WrittenDocument {
   dataText: string;
 }
 
-/** A day document as the last group left it, so that the next group neither reads nor decodes it again. */
+/**
+ * A day document as the last group left it, so that the next group neither reads nor decodes it again: its
+ * fields besides the list, the list, and whether the store keeps the list as rows (then an append adds rows).
+ */
 export interface KeptDocument {
   version: number;
-  data: DocumentData;
+  others: DocumentData;
   list: DayList | undefined;
+  rows: boolean;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -56,11 +60,10 @@ export type AppendOutcome =
   | { kind: 'failed'; message: string };
 
 /** One day document while a group is applied: its state so far and the versions the group added. */
-interface OpenDocument {
-  version: number;
-  data: DocumentData;
-  list: DayList | undefined;
-  added: { version: number; length: number; count: number }[];
+interface OpenDocument extends KeptDocument {
+  /** The stored list, also when its count is not known (and `list` is then undefined). */
+  storedText: string | undefined;
+  added: { version: number; length: number; count: number; entryText: string }[];
 }
 
 function storedList(data: DocumentData, where: string): string | undefined {
@@ -77,17 +80,23 @@ function load(
   kept: KeptDocument | undefined,
 ): OpenDocument {
   // Only this thread writes day documents; the version check guards against anything else.
-  if (kept !== undefined && store.versionOf(collection, id) === kept.version) return { ...kept, added: [] };
+  if (kept !== undefined && store.versionOf(collection, id) === kept.version) {
+    return { ...kept, storedText: kept.list?.text, added: [] };
+  }
   const stored = store.read(collection, id);
-  if (stored === undefined) return { version: 0, data: {}, list: undefined, added: [] };
+  if (stored === undefined) {
+    return { version: 0, others: {}, list: undefined, rows: false, storedText: undefined, added: [] };
+  }
   const text = storedList(stored.data, `${collection}/${id}`);
-  // A document stored before versions were recorded has no count; its next append decodes it once.
-  const count = store.listAt(collection, id, stored.version)?.count;
+  const rowCount = store.rowCount(collection, id);
+  // A document stored whole before versions were recorded has no count; its next append decodes it once.
+  const count = rowCount ?? store.listAt(collection, id, stored.version)?.count;
   const list =
     text === undefined || count === undefined
       ? undefined
       : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
-  return { version: stored.version, data: stored.data, list, added: [] };
+  const { [DAY_FIELD]: _list, ...others } = stored.data;
+  return { version: stored.version, others, list, rows: rowCount !== undefined, storedText: text, added: [] };
 }
 
 /** The list with the new entry of `append`, or undefined for a stale commit that does more than append. */
@@ -107,8 +116,8 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
           : appendedOnto(list, current, jsonData, dayKey, now);
     if (quick !== undefined) return quick;
     // A list written otherwise, or a document stored before the counts were kept: decoded once.
-    const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
-    const { text, entry } = appendedDayText({
+    const previous = document.version === 0 ? undefined : document.storedText;
+    const { text, entry, entryText } = appendedDayText({
       previous,
       previousIsWritten: false,
       next: jsonData,
@@ -116,7 +125,7 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
       now,
     });
     const count = (list?.count ?? (previous === undefined ? 0 : entryCount(previous))) + 1;
-    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry };
+    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry, entryText };
   }
   if (list === undefined && document.version !== 0) return undefined;
   const read =
@@ -177,8 +186,14 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
   const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
   store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
   document.list = next.list;
+  document.storedText = next.list.text;
   document.version += 1;
-  document.added.push({ version: document.version, length: next.list.text.length, count: next.list.count });
+  document.added.push({
+    version: document.version,
+    length: next.list.text.length,
+    count: next.list.count,
+    entryText: next.entryText,
+  });
   return { kind: 'stored', version: document.version };
 }
 
@@ -213,13 +228,23 @@ export function applyGroup(
     for (const [key, document] of open) {
       if (document.added.length === 0) continue;
       const [collection, id] = JSON.parse(key) as [string, string];
-      const dataText = store.put(collection, id, document.version, {
-        ...document.data,
-        [DAY_FIELD]: document.list!.text,
-      });
-      for (const { version, ...list } of document.added) store.recordListAt(collection, id, version, list);
+      const data = { [DAY_FIELD]: document.list!.text, ...document.others };
+      let dataText: string;
+      if (document.rows) {
+        store.appendRows(
+          collection,
+          id,
+          document.version,
+          document.added.map((added) => added.entryText),
+        );
+        dataText = JSON.stringify(data);
+      } else dataText = store.put(collection, id, document.version, data);
+      for (const { version, length, count } of document.added) {
+        store.recordListAt(collection, id, version, { length, count });
+      }
       written.push({ collection, id, version: document.version, dataText });
-      touched.set(key, { version: document.version, data: document.data, list: document.list });
+      const { version, others, list } = document;
+      touched.set(key, { version, others, list, rows: store.rowCount(collection, id) !== undefined });
     }
     return outcomes;
   });

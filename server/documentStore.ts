@@ -3,6 +3,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
+import { entryRowsOf, listOfRows, storedBytesOf } from './listRows';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -45,6 +47,17 @@ export class DocumentStore {
   private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
   private readonly countAppend: Database.Statement<[string, string]>;
   private readonly pruneAppends: Database.Statement<[string]>;
+  private readonly selectRows: Database.Statement<[string, string], string>;
+  private readonly selectRowList: Database.Statement<[string, string], { count: number; bytes: number }>;
+  private readonly insertRow: Database.Statement<[string, string, number, string]>;
+  private readonly upsertRowList: Database.Statement<[string, string, number, number]>;
+  private readonly deleteRows: Database.Statement<[string, string]>;
+  private readonly deleteRowList: Database.Statement<[string, string]>;
+  private readonly updateVersion: Database.Statement<[number, string, string]>;
+  private readonly selectWholeDays: Database.Statement<
+    [string],
+    { id: string; version: number; data: string }
+  >;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -82,7 +95,46 @@ export class DocumentStore {
         count INTEGER NOT NULL,
         PRIMARY KEY (collection, id, version)
       ) STRICT, WITHOUT ROWID;
+      -- A day list in the written form is kept as one row per entry (listRows.ts), so that an append writes
+      -- one small row, not the whole list again; the document's row above then holds its other fields.
+      -- "bytes" is the size its data would take stored whole, which the refusals by size go by.
+      CREATE TABLE IF NOT EXISTS day_lists (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        bytes INTEGER NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) STRICT, WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS day_entries (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        entry TEXT NOT NULL,
+        PRIMARY KEY (collection, id, position)
+      ) STRICT, WITHOUT ROWID;
     `);
+    this.selectRows = this.db
+      .prepare<[string, string], string>(
+        'SELECT entry FROM day_entries WHERE collection = ? AND id = ? ORDER BY position',
+      )
+      .pluck();
+    this.selectRowList = this.db.prepare(
+      'SELECT count, bytes FROM day_lists WHERE collection = ? AND id = ?',
+    );
+    this.insertRow = this.db.prepare(
+      'INSERT INTO day_entries (collection, id, position, entry) VALUES (?, ?, ?, ?)',
+    );
+    this.upsertRowList = this.db.prepare(
+      `INSERT INTO day_lists (collection, id, count, bytes) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET count = excluded.count, bytes = excluded.bytes`,
+    );
+    this.deleteRows = this.db.prepare('DELETE FROM day_entries WHERE collection = ? AND id = ?');
+    this.deleteRowList = this.db.prepare('DELETE FROM day_lists WHERE collection = ? AND id = ?');
+    this.updateVersion = this.db.prepare('UPDATE documents SET version = ? WHERE collection = ? AND id = ?');
+    this.selectWholeDays = this.db.prepare(
+      `SELECT id, version, data FROM documents AS d WHERE collection = ? AND NOT EXISTS
+       (SELECT 1 FROM day_lists AS l WHERE l.collection = d.collection AND l.id = d.id)`,
+    );
     this.selectListAt = this.db.prepare(
       'SELECT length, count FROM list_versions WHERE collection = ? AND id = ? AND version = ?',
     );
@@ -121,22 +173,87 @@ export class DocumentStore {
       }
       const current = this.read(collection, id);
       const version = expectedVersion + 1;
-      this.upsertDocument.run(collection, id, version, JSON.stringify(merge(current)));
+      this.write(collection, id, version, merge(current));
       return { ok: true, version } as const;
     });
+    this.splitDayLists();
+  }
+
+  /** Day lists stored whole (by an older server, or by a write of the whole document) become rows. */
+  private splitDayLists(): void {
+    this.transaction(() => {
+      for (const row of this.selectWholeDays.all(DAY_COLLECTION)) {
+        const data = JSON.parse(row.data) as DocumentData;
+        if (entryRowsOf(data[DAY_FIELD]) !== undefined) this.write(DAY_COLLECTION, row.id, row.version, data);
+      }
+    });
+  }
+
+  /** Stores a document whole; returns its data text as a read gives it. */
+  private write(collection: string, id: string, version: number, data: DocumentData): string {
+    if (collection !== DAY_COLLECTION) {
+      const text = JSON.stringify(data);
+      this.upsertDocument.run(collection, id, version, text);
+      return text;
+    }
+    this.deleteRows.run(collection, id);
+    this.deleteRowList.run(collection, id);
+    const rows = entryRowsOf(data[DAY_FIELD]);
+    if (rows === undefined) {
+      const text = JSON.stringify(data);
+      this.upsertDocument.run(collection, id, version, text);
+      return text;
+    }
+    const { [DAY_FIELD]: list, ...others } = data;
+    this.upsertDocument.run(collection, id, version, JSON.stringify(others));
+    rows.forEach((entry, index) => this.insertRow.run(collection, id, index + 1, entry));
+    const text = JSON.stringify({ [DAY_FIELD]: list, ...others });
+    this.upsertRowList.run(collection, id, rows.length, Buffer.byteLength(text, 'utf8'));
+    return text;
+  }
+
+  /** A stored document's data text: as stored, or with its list put together from its rows. */
+  private dataTextOf(collection: string, id: string, stored: string): string {
+    if (collection !== DAY_COLLECTION || this.selectRowList.get(collection, id) === undefined) return stored;
+    const others = JSON.parse(stored) as DocumentData;
+    return JSON.stringify({ [DAY_FIELD]: listOfRows(this.selectRows.all(collection, id)), ...others });
+  }
+
+  /** The entries of a day list kept as rows, which `appendRows` needs; undefined for a list stored whole. */
+  rowCount(collection: string, id: string): number | undefined {
+    return this.selectRowList.get(collection, id)?.count;
+  }
+
+  /**
+   * Appends entries (in the written form) to a day list kept as rows and sets the document's version, for
+   * a caller inside `transaction` that checked it: a few small rows, however long the list.
+   */
+  appendRows(collection: string, id: string, version: number, entries: readonly string[]): void {
+    const list = this.selectRowList.get(collection, id);
+    if (list === undefined) throw new Error(`${collection}/${id} does not keep its list as rows`);
+    let { count, bytes } = list;
+    for (const entry of entries) {
+      bytes += storedBytesOf(count === 0 ? entry : `,${entry}`);
+      count += 1;
+      this.insertRow.run(collection, id, count, entry);
+    }
+    this.upsertRowList.run(collection, id, count, bytes);
+    this.updateVersion.run(version, collection, id);
   }
 
   /** The document with its data as the stored JSON text, to be sent on without decoding it. */
   readText(collection: string, id: string): { version: number; dataText: string } | undefined {
     const row = this.selectDocument.get(collection, id);
-    return row === undefined ? undefined : { version: row.version, dataText: row.data };
+    return row === undefined
+      ? undefined
+      : { version: row.version, dataText: this.dataTextOf(collection, id, row.data) };
   }
 
   read(collection: string, id: string): StoredDocument | undefined {
-    const row = this.selectDocument.get(collection, id);
-    return row === undefined
+    const document = this.readText(collection, id);
+    return document === undefined
       ? undefined
-      : { version: row.version, data: JSON.parse(row.data) as DocumentData };
+      : { version: document.version, data: JSON.parse(document.dataText) as DocumentData };
   }
 
   /**
@@ -158,9 +275,7 @@ export class DocumentStore {
    * the stored text of `data`.
    */
   put(collection: string, id: string, version: number, data: DocumentData): string {
-    const text = JSON.stringify(data);
-    this.upsertDocument.run(collection, id, version, text);
-    return text;
+    return this.write(collection, id, version, data);
   }
 
   /** The version of a document without reading it; 0 when it does not exist. */
@@ -186,12 +301,16 @@ export class DocumentStore {
 
   /** Every stored document, for operators and tests. */
   all(): { collection: string; id: string; version: number; data: DocumentData }[] {
-    return this.selectAll.all().map((row) => ({ ...row, data: JSON.parse(row.data) as DocumentData }));
+    return this.selectAll.all().map(({ data, ...row }) => ({
+      ...row,
+      data: JSON.parse(this.dataTextOf(row.collection, row.id, data)) as DocumentData,
+    }));
   }
 
-  /** The stored size of a document in bytes, without reading it; 0 when it does not exist. */
+  /** The stored size of a document's data in bytes (as if stored whole), without reading it; 0 when none. */
   storedBytes(collection: string, id: string): number {
-    return this.selectSize.get(collection, id)?.bytes ?? 0;
+    const rows = collection === DAY_COLLECTION ? this.selectRowList.get(collection, id) : undefined;
+    return rows?.bytes ?? this.selectSize.get(collection, id)?.bytes ?? 0;
   }
 
   /** Who wrote a `guid` last, and when. */
