@@ -21,7 +21,7 @@ describe('a list is split into entry rows only when its rows give back its very 
     ],
     ['a number written as text', text(entry(1, { kanjiGameType: '1' })), undefined],
     ['an entry without "order"', text({ ...entry(1), order: undefined }), undefined],
-    ['keys in another order', JSON.stringify([{ order: 0, ...entry(1) }]), undefined],
+    ['keys in another order', JSON.stringify([Object.assign({ order: 0 }, entry(1))]), undefined],
     ['spaces between entries', `[${written(1)}, ${written(2)}]`, undefined],
     ['an element that is no entry', `[${written(1)},3]`, undefined],
     ['an object', '{}', undefined],
