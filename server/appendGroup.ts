@@ -16,6 +16,7 @@ import {
   type DayList,
 } from './dayAppend';
 import { checkDailyCount } from './dayCommit';
+import { storedBytesOf } from './listRows';
 import type { DocumentData, DocumentStore } from './documentStore';
 
 export interface AppendRequest {
@@ -39,6 +40,8 @@ export interface WrittenDocument {
   id: string;
   version: number;
   dataText: string;
+  /** Each version the group added, with the size of its list in the document's JSON text. */
+  versions: { version: number; quotedBytes: number }[];
 }
 
 /**
@@ -50,6 +53,8 @@ export interface KeptDocument {
   others: DocumentData;
   list: DayList | undefined;
   rows: boolean;
+  /** The UTF-8 size of the list as it stands in the document's JSON text, quotes escaped, brackets in. */
+  quotedBytes: number;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -63,7 +68,7 @@ export type AppendOutcome =
 interface OpenDocument extends KeptDocument {
   /** The stored list, also when its count is not known (and `list` is then undefined). */
   storedText: string | undefined;
-  added: { version: number; length: number; count: number; entryText: string }[];
+  added: { version: number; length: number; count: number; quotedBytes: number; entryText: string }[];
 }
 
 function storedList(data: DocumentData, where: string): string | undefined {
@@ -85,7 +90,15 @@ function load(
   }
   const stored = store.read(collection, id);
   if (stored === undefined) {
-    return { version: 0, others: {}, list: undefined, rows: false, storedText: undefined, added: [] };
+    return {
+      version: 0,
+      others: {},
+      list: undefined,
+      rows: false,
+      quotedBytes: 0,
+      storedText: undefined,
+      added: [],
+    };
   }
   const text = storedList(stored.data, `${collection}/${id}`);
   const rowCount = store.rowCount(collection, id);
@@ -96,7 +109,16 @@ function load(
       ? undefined
       : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
   const { [DAY_FIELD]: _list, ...others } = stored.data;
-  return { version: stored.version, others, list, rows: rowCount !== undefined, storedText: text, added: [] };
+  const quotedBytes = list === undefined ? 0 : storedBytesOf(list.text);
+  return {
+    version: stored.version,
+    others,
+    list,
+    rows: rowCount !== undefined,
+    quotedBytes,
+    storedText: text,
+    added: [],
+  };
 }
 
 /** The list with the new entry of `append`, or undefined for a stale commit that does more than append. */
@@ -125,7 +147,8 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
       now,
     });
     const count = (list?.count ?? (previous === undefined ? 0 : entryCount(previous))) + 1;
-    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry, entryText };
+    const rewritten = true;
+    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry, entryText, rewritten };
   }
   if (list === undefined && document.version !== 0) return undefined;
   const read =
@@ -133,6 +156,10 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
       ? undefined
       : (document.added.find((added) => added.version === version) ?? store.listAt(collection, id, version));
   if (version !== 0 && read === undefined) return undefined;
+  // As above: the matched body is that list plus the entry, so only the entry needs reading.
+  if (append.entryText !== undefined && read !== undefined) {
+    return appendedEntry(list, read, append.entryText, dayKey, now);
+  }
   return appendedOnto(list, read, jsonData, dayKey, now);
 }
 
@@ -185,6 +212,11 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
   const today = dayKeyOf(new Date(append.nowMs));
   const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
   store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
+  // The list's size inside a document's JSON, by the bytes it gained, unless it was written anew.
+  document.quotedBytes =
+    'rewritten' in next || document.list === undefined || document.list.count === 0
+      ? storedBytesOf(next.list.text)
+      : document.quotedBytes + storedBytesOf(`,${next.entryText}`);
   document.list = next.list;
   document.storedText = next.list.text;
   document.version += 1;
@@ -192,6 +224,7 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
     version: document.version,
     length: next.list.text.length,
     count: next.list.count,
+    quotedBytes: document.quotedBytes,
     entryText: next.entryText,
   });
   return { kind: 'stored', version: document.version };
@@ -242,9 +275,11 @@ export function applyGroup(
       for (const { version, length, count } of document.added) {
         store.recordListAt(collection, id, version, { length, count });
       }
-      written.push({ collection, id, version: document.version, dataText });
-      const { version, others, list } = document;
-      touched.set(key, { version, others, list, rows: store.rowCount(collection, id) !== undefined });
+      const versions = document.added.map(({ version, quotedBytes }) => ({ version, quotedBytes }));
+      written.push({ collection, id, version: document.version, dataText, versions });
+      const { version, others, list, quotedBytes } = document;
+      const rows = store.rowCount(collection, id) !== undefined;
+      touched.set(key, { version, others, list, rows, quotedBytes });
     }
     return outcomes;
   });
