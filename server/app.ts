@@ -105,7 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Refuse what does not match instead of quietly fixing it: no type coercion, no dropped keys.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  const store = new DocumentStore(options.dataDir);
+  const store = new DocumentStore(options.dataDir, { syncEachCommit: false });
   const sessions = new SessionStore(
     store.db,
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },

@@ -142,7 +142,7 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
     const { text, entry, entryText } = appendedDayText({
       previous,
       previousIsWritten: false,
-      next: jsonData,
+      next: append.entryText === undefined ? jsonData : `${list!.text.slice(0, -1)},${append.entryText}]`,
       dayKey,
       now,
     });
@@ -175,26 +175,26 @@ function checkOwner(store: DocumentStore, entry: RankingData, append: AppendRequ
 }
 
 /**
- * The sent list of a commit whose body the serving thread matched against the list at its version: that
- * list, a comma, the new entry and the closing bracket. Undefined when that version is not known here.
+ * Whether this thread knows the list at the version of a commit whose body the serving thread matched
+ * against that list; the body is then that list, a comma, the new entry and the closing bracket, and is
+ * not put together unless needed (it would copy the whole list for each append).
  */
-function sentList(store: DocumentStore, append: AppendRequest, document: OpenDocument): string | undefined {
+function matchedListKnown(store: DocumentStore, append: AppendRequest, document: OpenDocument): boolean {
   const { list } = document;
-  if (append.entryText === undefined) return append.jsonData;
-  if (list === undefined) return undefined;
+  if (list === undefined) return false;
   const read =
     append.version === document.version
       ? { length: list.text.length }
       : (document.added.find((added) => added.version === append.version) ??
         store.listAt(append.collection, append.id, append.version));
-  if (read === undefined || read.length < 3) return undefined;
-  return `${list.text.slice(0, read.length - 1)},${append.entryText}]`;
+  return read !== undefined && read.length >= 3;
 }
 
 function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDocument): AppendOutcome {
-  const jsonData = sentList(store, request, document);
-  if (jsonData === undefined) return { kind: 'conflict' };
-  const append = { ...request, jsonData };
+  if (request.entryText !== undefined && !matchedListKnown(store, request, document)) {
+    return { kind: 'conflict' };
+  }
+  const append = request;
   // The new entry is judged first, when it can be found without the stored list: a refusal for the
   // entry's own fault then costs nothing and does not depend on what is stored.
   const early = earlyEntry(

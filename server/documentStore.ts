@@ -59,12 +59,19 @@ export class DocumentStore {
     { id: string; version: number; data: string }
   >;
 
-  constructor(dataDir: string) {
+  /**
+   * `syncEachCommit` false: for the serving thread's connection, whose writes (sessions, the rebuilt
+   * ranking) may be lost to a power cut without harm: a player whose session is lost signs in again, and
+   * the ranking is rebuilt at start. Its commits then cost no wait for the disk, and each commit of the
+   * writer thread (whose connection syncs) makes those before it durable too, as they come earlier in the
+   * log: a session that appended anything is never lost.
+   */
+  constructor(dataDir: string, { syncEachCommit = true }: { syncEachCommit?: boolean } = {}) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, DATA_FILE_NAME));
     this.db.pragma('journal_mode = WAL');
     // FULL syncs the log on every commit: an acknowledged append survives a killed process and a power cut.
-    this.db.pragma('synchronous = FULL');
+    this.db.pragma(syncEachCommit ? 'synchronous = FULL' : 'synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
