@@ -16,7 +16,7 @@ import {
   type DayList,
 } from './dayAppend';
 import { checkDailyCount } from './dayCommit';
-import { storedBytesOf } from './listRows';
+import { DayReply } from './dayReply';
 import type { DocumentData, DocumentStore } from './documentStore';
 
 export interface AppendRequest {
@@ -39,7 +39,8 @@ export interface WrittenDocument {
   collection: string;
   id: string;
   version: number;
-  dataText: string;
+  /** Its reply to a read. */
+  bytes: Uint8Array<ArrayBuffer>;
   /** Each version the group added, with the size of its list in the document's JSON text. */
   versions: { version: number; quotedBytes: number }[];
 }
@@ -53,8 +54,8 @@ export interface KeptDocument {
   others: DocumentData;
   list: DayList | undefined;
   rows: boolean;
-  /** The UTF-8 size of the list as it stands in the document's JSON text, quotes escaped, brackets in. */
-  quotedBytes: number;
+  /** The reply to a read, grown by each append; undefined until the list is known. */
+  reply: DayReply | undefined;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -95,7 +96,7 @@ function load(
       others: {},
       list: undefined,
       rows: false,
-      quotedBytes: 0,
+      reply: undefined,
       storedText: undefined,
       added: [],
     };
@@ -109,13 +110,12 @@ function load(
       ? undefined
       : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
   const { [DAY_FIELD]: _list, ...others } = stored.data;
-  const quotedBytes = list === undefined ? 0 : storedBytesOf(list.text);
   return {
     version: stored.version,
     others,
     list,
     rows: rowCount !== undefined,
-    quotedBytes,
+    reply: list === undefined ? undefined : new DayReply(list.text, others),
     storedText: text,
     added: [],
   };
@@ -212,11 +212,10 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
   const today = dayKeyOf(new Date(append.nowMs));
   const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
   store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
-  // The list's size inside a document's JSON, by the bytes it gained, unless it was written anew.
-  document.quotedBytes =
-    'rewritten' in next || document.list === undefined || document.list.count === 0
-      ? storedBytesOf(next.list.text)
-      : document.quotedBytes + storedBytesOf(`,${next.entryText}`);
+  // The reply grows by the entry, unless the list was written anew.
+  if (document.reply === undefined || 'rewritten' in next) {
+    document.reply = new DayReply(next.list.text, document.others);
+  } else document.reply.append(next.entryText);
   document.list = next.list;
   document.storedText = next.list.text;
   document.version += 1;
@@ -224,7 +223,7 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
     version: document.version,
     length: next.list.text.length,
     count: next.list.count,
-    quotedBytes: document.quotedBytes,
+    quotedBytes: document.reply.quotedBytes,
     entryText: next.entryText,
   });
   return { kind: 'stored', version: document.version };
@@ -241,8 +240,30 @@ export function applyGroup(
 ): { outcomes: AppendOutcome[]; written: WrittenDocument[] } {
   const written: WrittenDocument[] = [];
   const touched = new Map<string, KeptDocument>();
-  const outcomes = store.transaction(() => {
-    const open = new Map<string, OpenDocument>();
+  const open = new Map<string, OpenDocument>();
+  let outcomes: AppendOutcome[];
+  try {
+    outcomes = applyInTransaction(store, group, kept, open, written, touched);
+  } catch (error) {
+    // The replies of the documents opened grew in place: they are read again by the next group.
+    for (const key of open.keys()) kept.delete(key);
+    throw error;
+  }
+  // Only now that the group is stored; a group undone leaves the kept documents as they were.
+  for (const [key, document] of touched) kept.set(key, document);
+  keepWithin(kept, KEPT_BYTES);
+  return { outcomes, written };
+}
+
+function applyInTransaction(
+  store: DocumentStore,
+  group: readonly AppendRequest[],
+  kept: Map<string, KeptDocument>,
+  open: Map<string, OpenDocument>,
+  written: WrittenDocument[],
+  touched: Map<string, KeptDocument>,
+): AppendOutcome[] {
+  return store.transaction(() => {
     const outcomes = group.map((append): AppendOutcome => {
       const key = JSON.stringify([append.collection, append.id]);
       try {
@@ -261,32 +282,21 @@ export function applyGroup(
     for (const [key, document] of open) {
       if (document.added.length === 0) continue;
       const [collection, id] = JSON.parse(key) as [string, string];
-      const data = { [DAY_FIELD]: document.list!.text, ...document.others };
-      let dataText: string;
-      if (document.rows) {
-        store.appendRows(
-          collection,
-          id,
-          document.version,
-          document.added.map((added) => added.entryText),
-        );
-        dataText = JSON.stringify(data);
-      } else dataText = store.put(collection, id, document.version, data);
+      const entries = document.added.map((added) => added.entryText);
+      if (document.rows) store.appendRows(collection, id, document.version, entries);
+      else
+        store.put(collection, id, document.version, { [DAY_FIELD]: document.list!.text, ...document.others });
       for (const { version, length, count } of document.added) {
         store.recordListAt(collection, id, version, { length, count });
       }
       const versions = document.added.map(({ version, quotedBytes }) => ({ version, quotedBytes }));
-      written.push({ collection, id, version: document.version, dataText, versions });
-      const { version, others, list, quotedBytes } = document;
+      const { version, others, list, reply } = document;
+      written.push({ collection, id, version, bytes: reply!.bytes(version), versions });
       const rows = store.rowCount(collection, id) !== undefined;
-      touched.set(key, { version, others, list, rows, quotedBytes });
+      touched.set(key, { version, others, list, rows, reply });
     }
     return outcomes;
   });
-  // Only now that the group is stored; a group undone leaves the kept documents as they were.
-  for (const [key, document] of touched) kept.set(key, document);
-  keepWithin(kept, KEPT_BYTES);
-  return { outcomes, written };
 }
 
 /** Enough for every shard of a busy day at full size. */
@@ -294,10 +304,11 @@ const KEPT_BYTES = 128 * 1_048_576;
 
 function keepWithin(kept: Map<string, KeptDocument>, capBytes: number): void {
   let bytes = 0;
-  for (const document of kept.values()) bytes += document.list?.bytes ?? 0;
+  const size = (document: KeptDocument) => (document.list?.bytes ?? 0) + (document.reply?.keptBytes ?? 0);
+  for (const document of kept.values()) bytes += size(document);
   for (const [key, document] of kept) {
     if (bytes <= capBytes) break;
     kept.delete(key);
-    bytes -= document.list?.bytes ?? 0;
+    bytes -= size(document);
   }
 }
