@@ -1,7 +1,6 @@
 // The embedded ranking backend: anonymous sign-in, document reads and commits under the access rules,
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { DAY_FIELD, MANAGE_COLLECTION, MANAGE_ID } from '../src/ranking/documents';
 import { dayKeyOfShard, SHARD_COUNT_FIELD } from '../src/ranking/shards';
@@ -14,7 +13,7 @@ import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
 import { ReadReplies } from './readReplies';
 import { commitSchema, readSchema, signInSchema, type CommitBody, type DocumentParams } from './schemas';
-import { securityHeaders, servedPolicy } from './security';
+import { addSecurityHeaders, servedPolicy } from './security';
 import { bearerToken, hashToken, newSession } from './sessionToken';
 import { DEFAULT_SESSION_IDLE_MS, SessionStore } from './sessions';
 import { registerGameFiles } from './staticFiles';
@@ -149,7 +148,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return refuse(reply, 404, `no such resource: ${request.method} ${request.url}`);
   });
 
-  void app.register(helmet, securityHeaders(servedPolicy(options.staticDir)));
+  addSecurityHeaders(app, servedPolicy(options.staticDir));
 
   const signInLimit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
   const writeLimit = options.writeLimit ?? DEFAULT_WRITE_LIMIT;
