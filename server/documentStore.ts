@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
-import { entryRowsOf, listOfRows, storedBytesOf } from './listRows';
+import { DayListRows } from './dayListRows';
+import { entryRowsOf, listOfRows } from './listRows';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -47,13 +48,8 @@ export class DocumentStore {
   private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
   private readonly countAppend: Database.Statement<[string, string]>;
   private readonly pruneAppends: Database.Statement<[string]>;
-  private readonly selectRows: Database.Statement<[string, string], string>;
-  private readonly selectRowList: Database.Statement<[string, string], { count: number; bytes: number }>;
-  private readonly insertRow: Database.Statement<[string, string, number, string]>;
-  private readonly upsertRowList: Database.Statement<[string, string, number, number]>;
-  private readonly deleteRows: Database.Statement<[string, string]>;
-  private readonly deleteRowList: Database.Statement<[string, string]>;
   private readonly updateVersion: Database.Statement<[number, string, string]>;
+  private readonly rows: DayListRows;
   private readonly selectWholeDays: Database.Statement<
     [string],
     { id: string; version: number; data: string }
@@ -102,41 +98,8 @@ export class DocumentStore {
         count INTEGER NOT NULL,
         PRIMARY KEY (collection, id, version)
       ) STRICT, WITHOUT ROWID;
-      -- A day list in the written form is kept as one row per entry (listRows.ts), so that an append writes
-      -- one small row, not the whole list again; the document's row above then holds its other fields.
-      -- "bytes" is the size its data would take stored whole, which the refusals by size go by.
-      CREATE TABLE IF NOT EXISTS day_lists (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        count INTEGER NOT NULL,
-        bytes INTEGER NOT NULL,
-        PRIMARY KEY (collection, id)
-      ) STRICT, WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS day_entries (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        entry TEXT NOT NULL,
-        PRIMARY KEY (collection, id, position)
-      ) STRICT, WITHOUT ROWID;
     `);
-    this.selectRows = this.db
-      .prepare<[string, string], string>(
-        'SELECT entry FROM day_entries WHERE collection = ? AND id = ? ORDER BY position',
-      )
-      .pluck();
-    this.selectRowList = this.db.prepare(
-      'SELECT count, bytes FROM day_lists WHERE collection = ? AND id = ?',
-    );
-    this.insertRow = this.db.prepare(
-      'INSERT INTO day_entries (collection, id, position, entry) VALUES (?, ?, ?, ?)',
-    );
-    this.upsertRowList = this.db.prepare(
-      `INSERT INTO day_lists (collection, id, count, bytes) VALUES (?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET count = excluded.count, bytes = excluded.bytes`,
-    );
-    this.deleteRows = this.db.prepare('DELETE FROM day_entries WHERE collection = ? AND id = ?');
-    this.deleteRowList = this.db.prepare('DELETE FROM day_lists WHERE collection = ? AND id = ?');
+    this.rows = new DayListRows(this.db);
     this.updateVersion = this.db.prepare('UPDATE documents SET version = ? WHERE collection = ? AND id = ?');
     this.selectWholeDays = this.db.prepare(
       `SELECT id, version, data FROM documents AS d WHERE collection = ? AND NOT EXISTS
@@ -203,8 +166,7 @@ export class DocumentStore {
       this.upsertDocument.run(collection, id, version, text);
       return text;
     }
-    this.deleteRows.run(collection, id);
-    this.deleteRowList.run(collection, id);
+    this.rows.drop(collection, id);
     const rows = entryRowsOf(data[DAY_FIELD]);
     if (rows === undefined) {
       const text = JSON.stringify(data);
@@ -213,22 +175,27 @@ export class DocumentStore {
     }
     const { [DAY_FIELD]: list, ...others } = data;
     this.upsertDocument.run(collection, id, version, JSON.stringify(others));
-    rows.forEach((entry, index) => this.insertRow.run(collection, id, index + 1, entry));
-    const text = JSON.stringify({ [DAY_FIELD]: list, ...others });
-    this.upsertRowList.run(collection, id, rows.length, Buffer.byteLength(text, 'utf8'));
-    return text;
+    const empty = Buffer.byteLength(JSON.stringify({ [DAY_FIELD]: '[]', ...others }), 'utf8');
+    this.rows.add(collection, id, rows, { count: 0, bytes: empty });
+    return JSON.stringify({ [DAY_FIELD]: list, ...others });
   }
 
   /** A stored document's data text: as stored, or with its list put together from its rows. */
   private dataTextOf(collection: string, id: string, stored: string): string {
-    if (collection !== DAY_COLLECTION || this.selectRowList.get(collection, id) === undefined) return stored;
+    const data = this.dataOf(collection, id, stored);
+    return data === undefined ? stored : JSON.stringify(data);
+  }
+
+  /** A day document's data with its list put together from its rows; undefined for one stored whole. */
+  private dataOf(collection: string, id: string, stored: string): DocumentData | undefined {
+    if (collection !== DAY_COLLECTION || this.rows.list(collection, id) === undefined) return undefined;
     const others = JSON.parse(stored) as DocumentData;
-    return JSON.stringify({ [DAY_FIELD]: listOfRows(this.selectRows.all(collection, id)), ...others });
+    return { [DAY_FIELD]: listOfRows(this.rows.entries(collection, id)), ...others };
   }
 
   /** The entries of a day list kept as rows, which `appendRows` needs; undefined for a list stored whole. */
   rowCount(collection: string, id: string): number | undefined {
-    return this.selectRowList.get(collection, id)?.count;
+    return this.rows.list(collection, id)?.count;
   }
 
   /**
@@ -236,15 +203,9 @@ export class DocumentStore {
    * a caller inside `transaction` that checked it: a few small rows, however long the list.
    */
   appendRows(collection: string, id: string, version: number, entries: readonly string[]): void {
-    const list = this.selectRowList.get(collection, id);
+    const list = this.rows.list(collection, id);
     if (list === undefined) throw new Error(`${collection}/${id} does not keep its list as rows`);
-    let { count, bytes } = list;
-    for (const entry of entries) {
-      bytes += storedBytesOf(count === 0 ? entry : `,${entry}`);
-      count += 1;
-      this.insertRow.run(collection, id, count, entry);
-    }
-    this.upsertRowList.run(collection, id, count, bytes);
+    this.rows.add(collection, id, entries, list);
     this.updateVersion.run(version, collection, id);
   }
 
@@ -257,10 +218,10 @@ export class DocumentStore {
   }
 
   read(collection: string, id: string): StoredDocument | undefined {
-    const document = this.readText(collection, id);
-    return document === undefined
-      ? undefined
-      : { version: document.version, data: JSON.parse(document.dataText) as DocumentData };
+    const row = this.selectDocument.get(collection, id);
+    if (row === undefined) return undefined;
+    const data = this.dataOf(collection, id, row.data) ?? (JSON.parse(row.data) as DocumentData);
+    return { version: row.version, data };
   }
 
   /**
@@ -310,13 +271,13 @@ export class DocumentStore {
   all(): { collection: string; id: string; version: number; data: DocumentData }[] {
     return this.selectAll.all().map(({ data, ...row }) => ({
       ...row,
-      data: JSON.parse(this.dataTextOf(row.collection, row.id, data)) as DocumentData,
+      data: this.dataOf(row.collection, row.id, data) ?? (JSON.parse(data) as DocumentData),
     }));
   }
 
   /** The stored size of a document's data in bytes (as if stored whole), without reading it; 0 when none. */
   storedBytes(collection: string, id: string): number {
-    const rows = collection === DAY_COLLECTION ? this.selectRowList.get(collection, id) : undefined;
+    const rows = collection === DAY_COLLECTION ? this.rows.list(collection, id) : undefined;
     return rows?.bytes ?? this.selectSize.get(collection, id)?.bytes ?? 0;
   }
 
