@@ -1,13 +1,12 @@
 // The embedded ranking backend: anonymous sign-in, document reads and commits under the access rules,
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
 import Fastify, { type FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
 import { openBackend } from './backend';
 import { connectionOptions, type ConnectionLimits } from './connections';
 import { documentRoutes } from './documentRoutes';
 import { DEFAULT_SIGN_IN_LIMIT, DEFAULT_WRITE_LIMIT, registerRateLimits, type RateLimit } from './rateLimits';
 import { answerErrors } from './refusal';
-import { securityHeaders, servedPolicy } from './security';
+import { addSecurityHeaders, servedPolicy } from './security';
 import { signInRoutes } from './signInRoutes';
 import { registerGameFiles } from './staticFiles';
 
@@ -53,7 +52,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const backend = openBackend(app, options);
   const gameFiles = options.staticDir === undefined ? null : registerGameFiles(app, options.staticDir);
   answerErrors(app, gameFiles);
-  void app.register(helmet, securityHeaders(servedPolicy(options.staticDir)));
+  addSecurityHeaders(app, servedPolicy(options.staticDir));
   registerRateLimits(app);
   void app.register(
     async (api) => {

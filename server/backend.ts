@@ -29,7 +29,7 @@ export interface Backend {
 
 export function openBackend(app: FastifyInstance, options: BackendOptions): Backend {
   const now = options.now ?? (() => new Date());
-  const store = new DocumentStore(options.dataDir);
+  const store = new DocumentStore(options.dataDir, { syncEachCommit: false });
   const sessions = new SessionStore(
     store.db,
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
