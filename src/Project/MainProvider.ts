@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { afterFirstScreen } from '../platform/firstScreen';
 import { DateUtility } from '../common/DateUtility';
 import type { PreferenceStore } from '../platform/preferences';
@@ -323,10 +324,10 @@ export class MainProvider {
 
     // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
     const { documentStore } = services();
-    setTimeout(() => {
+    afterFirstFrame(() => {
       void getWeeklyRanking(documentStore).then((ranking) => {
         MainProvider.ranking = ranking;
       });
-    }, 0);
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { showSnackBar } from '../component/SnackBar';
 import type { Navigator } from '../component/navigation/Navigator';
 import { AppReview } from '../Project/AppReview';
@@ -89,7 +90,7 @@ export class SettingForm extends ScreenState {
   /** After the first frame: the installed version, for the licence page. */
   open(): () => void {
     let live = true;
-    const timer = setTimeout(() => {
+    const stop = afterFirstFrame(() => {
       this.readPackageInfo().then(
         (info) => {
           if (!live) return;
@@ -98,10 +99,10 @@ export class SettingForm extends ScreenState {
         },
         (error: unknown) => console.warn('No package information:', error),
       );
-    }, 0);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      stop();
     };
   }
 

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
 import { Notice } from '../component/Notice';
@@ -57,24 +58,24 @@ class Menu extends TextScreenState {
     keepLevelOffline();
     // Ends the losing music of the game just played.
     Sound.stopSound();
-    const adsReady = setTimeout(() => {
+    const stopAdsReady = afterFirstFrame(() => {
       AdMob.markAdsReady();
       if (!this.isShown) return;
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
-    }, 0);
+    });
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
-    const versionCheck = setTimeout(() => {
+    const stopVersionCheck = afterFirstFrame(() => {
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
-    }, 0);
+    });
     return () => {
       this.isShown = false;
       stopOffer();
-      clearTimeout(adsReady);
-      clearTimeout(versionCheck);
+      stopAdsReady();
+      stopVersionCheck();
     };
   }
 
