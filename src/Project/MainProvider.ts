@@ -45,26 +45,19 @@ export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
 const WRONG_LIST_LIMIT = 100;
 const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
 
+const settings = () => services().state.settings;
+
 /**
  * The app-wide state. Static members are process-wide: every persisted setting is written to the preference
  * store by its setter, so there is no save step. The one instance the app root creates holds the counters
  * of the game in progress.
  */
 export class MainProvider {
-  private static _guid = '';
-  private static _lang = '';
-  private static _isShowYomi = true;
-  private static _isShowExample = true;
   private static _wrongList: string[] = [];
-  private static _isJoinRanking = false;
-  private static _nicName = '';
   private static _cumulativeCount = 0;
-  private static _veryHardModeSecond = 1;
   private static _selectkanjiLevel: ContentRecord | null = null;
   private static _customGameOverMessage: CustomGameOverMessage[] = [];
   private static _hiScore: HiScore[] = [];
-  private static _isRequestMessage = false;
-  private static _isJudgeDirection = false;
 
   static kanjidata: ContentRecord[] = [];
   static exampleData: ContentRecord[] = [];
@@ -77,44 +70,46 @@ export class MainProvider {
   static currentCharacter: ContentRecord | null = null;
   /** The world ranking as last read from the cloud; replaced whole by each read. */
   static ranking: RankingData[] = [];
-  /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
-  static preferenceStore: PreferenceStore | null = null;
 
   /** Number of the current opponent (questions asked so far) in the current game. */
   opponentNumber = 0;
   /** Kanji completed in the current game: the game's score. */
   takeDownCount = 0;
 
+  /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
+  static get preferenceStore(): PreferenceStore | null {
+    return services().state.preferenceStore;
+  }
+  static set preferenceStore(value: PreferenceStore | null) {
+    services().state.preferenceStore = value;
+  }
+
   static get guid(): string {
-    return MainProvider._guid;
+    return settings().get().guid;
   }
   static set guid(value: string) {
-    MainProvider._guid = value;
-    void MainProvider.preferenceStore?.setString('guid', value);
+    settings().set({ guid: value });
   }
 
   static get lang(): string {
-    return MainProvider._lang;
+    return settings().get().lang;
   }
   static set lang(value: string) {
-    MainProvider._lang = value;
-    void MainProvider.preferenceStore?.setString('lang', value);
+    settings().set({ lang: value });
   }
 
   static get isShowYomi(): boolean {
-    return MainProvider._isShowYomi;
+    return settings().get().isShowYomi;
   }
   static set isShowYomi(value: boolean) {
-    MainProvider._isShowYomi = value;
-    void MainProvider.preferenceStore?.setBool('isShowYomi', value);
+    settings().set({ isShowYomi: value });
   }
 
   static get isShowExample(): boolean {
-    return MainProvider._isShowExample;
+    return settings().get().isShowExample;
   }
   static set isShowExample(value: boolean) {
-    MainProvider._isShowExample = value;
-    void MainProvider.preferenceStore?.setBool('isShowExample', value);
+    settings().set({ isShowExample: value });
   }
 
   static get wrongList(): string[] {
@@ -126,19 +121,17 @@ export class MainProvider {
   }
 
   static get isJoinRanking(): boolean {
-    return MainProvider._isJoinRanking;
+    return settings().get().isJoinRanking;
   }
   static set isJoinRanking(value: boolean) {
-    MainProvider._isJoinRanking = value;
-    void MainProvider.preferenceStore?.setBool('isJoinRanking', value);
+    settings().set({ isJoinRanking: value });
   }
 
   static get nicName(): string {
-    return MainProvider._nicName;
+    return settings().get().nicName;
   }
   static set nicName(value: string) {
-    MainProvider._nicName = value;
-    void MainProvider.preferenceStore?.setString('nicName', value);
+    settings().set({ nicName: value });
   }
 
   static get cumulativeCount(): number {
@@ -150,28 +143,25 @@ export class MainProvider {
   }
 
   static get veryHardModeSecond(): number {
-    return MainProvider._veryHardModeSecond;
+    return settings().get().veryHardModeSecond;
   }
   static set veryHardModeSecond(value: number) {
-    MainProvider._veryHardModeSecond = value;
-    void MainProvider.preferenceStore?.setInt('veryHardModeSecond', value);
+    settings().set({ veryHardModeSecond: value });
   }
 
   static get isRequestMessage(): boolean {
-    return MainProvider._isRequestMessage;
+    return settings().get().isRequestMessage;
   }
   static set isRequestMessage(value: boolean) {
-    MainProvider._isRequestMessage = value;
-    void MainProvider.preferenceStore?.setBool('isRequestMessage', value);
+    settings().set({ isRequestMessage: value });
   }
 
   /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
   static get isJudgeDirection(): boolean {
-    return MainProvider._isJudgeDirection;
+    return settings().get().isJudgeDirection;
   }
   static set isJudgeDirection(value: boolean) {
-    MainProvider._isJudgeDirection = value;
-    void MainProvider.preferenceStore?.setBool('isJudgeDirection', value);
+    settings().set({ isJudgeDirection: value });
   }
 
   static get selectkanjiLevel(): ContentRecord | null {

@@ -21,6 +21,7 @@ import { cookieLossMark, RETRY_MS, UnsavedWrites } from './unsavedWrites';
 import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './runningCopy';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
+import { AppState } from '../Project/appState';
 
 export interface Services {
   /** The settings the app was built with. */
@@ -45,6 +46,8 @@ export interface Services {
   readonly runningCopy: RunningCopy;
   /** Whether the preferences outlive this run, and the request that the browser keep them. */
   readonly storage: DeviceStorage;
+  /** The app's own state: the stores the screens watch. */
+  readonly state: AppState;
 }
 
 /** The real services of a browser, for the build `settings`. */
@@ -65,6 +68,7 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     share: new WebShareService(),
     runningCopy,
     storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
+    state: new AppState(),
   };
 }
 
@@ -82,6 +86,7 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     share: new MemoryShareService(),
     runningCopy: new SoleRunningCopy(),
     storage: new MemoryDeviceStorage(),
+    state: new AppState(),
     ...replace,
   };
 }
