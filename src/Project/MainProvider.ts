@@ -1,38 +1,14 @@
-import { afterFirstFrame } from '../common/afterFirstFrame';
-import { afterFirstScreen } from '../platform/firstScreen';
-import { DateUtility } from '../common/DateUtility';
+import type { KanjiGameType } from '../common/KanjiGameType';
 import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
-import { uuidV4 } from '../platform/uuid';
-import { textForm, textValue, type ContentRecord } from './contentRecord';
-import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
-import { HI_SCORE_TYPES, HiScore } from './HiScore';
-import { findHiScore } from './hiScoreFold';
-import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 import type { RankingData } from '../ranking/RankingData';
-import { getWeeklyRanking } from './rankingStore';
-import { isJsonObject } from '../common/jsonObject';
-import { decodeStoredList } from './decodeStoredList';
+import { textForm, type ContentRecord } from './contentRecord';
+import { CustomGameOverMessage, withCustomWords } from './CustomGameOverMessage';
+import { selectLevel } from './gameStore';
+import type { HiScore } from './HiScore';
+import { loadAppState } from './loadAppState';
 
-/** The user's own game-over line for one character. */
-export class CustomGameOverMessage {
-  constructor(
-    public characterID: string,
-    public gameOverWord: string,
-  ) {}
-
-  toJson(): { characterID: string; gameOverWord: string } {
-    return { characterID: this.characterID, gameOverWord: this.gameOverWord };
-  }
-
-  static fromJson(json: unknown): CustomGameOverMessage {
-    const { characterID, gameOverWord } = isJsonObject(json) ? json : {};
-    if (typeof characterID !== 'string' || typeof gameOverWord !== 'string') {
-      throw new TypeError(`Not a custom game-over message: ${JSON.stringify(json)}`);
-    }
-    return new CustomGameOverMessage(characterID, gameOverWord);
-  }
-}
+export { CustomGameOverMessage };
 
 /** The level made of the recently mis-written kanji; its games are never recorded. */
 export const RECENTLY_WRONG_LEVEL_ID = '70';
@@ -43,177 +19,152 @@ export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
 }
 
 const WRONG_LIST_LIMIT = 100;
-const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
 
-const settings = () => services().state.settings;
+const state = () => services().state;
 
 /**
- * The app-wide state. Static members are process-wide: every persisted setting is written to the preference
- * store by its setter, so there is no save step. The one instance the app root creates holds the counters
- * of the game in progress.
+ * The app-wide state under the names every part of the app uses: each property is a face over its store
+ * in the installed services (settings, progress, content, the game), so a write is heard by the screens
+ * that watch that store and written to the preference store by its write-through; there is no save step.
+ * The one instance the app root creates gives the counters of the game in progress.
  */
 export class MainProvider {
-  private static _wrongList: string[] = [];
-  private static _cumulativeCount = 0;
-  private static _selectkanjiLevel: ContentRecord | null = null;
-  private static _customGameOverMessage: CustomGameOverMessage[] = [];
-  private static _hiScore: HiScore[] = [];
-
-  static kanjidata: ContentRecord[] = [];
-  static exampleData: ContentRecord[] = [];
-  static kanjiLevelList: ContentRecord[] = [];
-  static kanjiGameTypeList: ContentRecord[] = [];
-  static saveCharacterList: ContentRecord[] = [];
-  static characterList: ContentRecord[] = [];
-  static currentKanjiGameType: KanjiGameType = KanjiGameType.nomal;
-  static isHint = false;
   static currentCharacter: ContentRecord | null = null;
-  /** The world ranking as last read from the cloud; replaced whole by each read. */
-  static ranking: RankingData[] = [];
 
   /** Number of the current opponent (questions asked so far) in the current game. */
-  opponentNumber = 0;
+  get opponentNumber(): number {
+    return state().game.get().opponentNumber;
+  }
+  set opponentNumber(value: number) {
+    state().game.set({ opponentNumber: value });
+  }
+
   /** Kanji completed in the current game: the game's score. */
-  takeDownCount = 0;
+  get takeDownCount(): number {
+    return state().game.get().takeDownCount;
+  }
+  set takeDownCount(value: number) {
+    state().game.set({ takeDownCount: value });
+  }
 
   /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
   static get preferenceStore(): PreferenceStore | null {
-    return services().state.preferenceStore;
+    return state().preferenceStore;
   }
   static set preferenceStore(value: PreferenceStore | null) {
-    services().state.preferenceStore = value;
+    state().preferenceStore = value;
   }
 
+  // The settings.
+
   static get guid(): string {
-    return settings().get().guid;
+    return state().settings.get().guid;
   }
   static set guid(value: string) {
-    settings().set({ guid: value });
+    state().settings.set({ guid: value });
   }
 
   static get lang(): string {
-    return settings().get().lang;
+    return state().settings.get().lang;
   }
   static set lang(value: string) {
-    settings().set({ lang: value });
+    state().settings.set({ lang: value });
   }
 
   static get isShowYomi(): boolean {
-    return settings().get().isShowYomi;
+    return state().settings.get().isShowYomi;
   }
   static set isShowYomi(value: boolean) {
-    settings().set({ isShowYomi: value });
+    state().settings.set({ isShowYomi: value });
   }
 
   static get isShowExample(): boolean {
-    return settings().get().isShowExample;
+    return state().settings.get().isShowExample;
   }
   static set isShowExample(value: boolean) {
-    settings().set({ isShowExample: value });
-  }
-
-  static get wrongList(): string[] {
-    return MainProvider._wrongList;
-  }
-  static set wrongList(value: string[]) {
-    MainProvider._wrongList = value;
-    void MainProvider.preferenceStore?.setStringList('wrongList', value);
+    state().settings.set({ isShowExample: value });
   }
 
   static get isJoinRanking(): boolean {
-    return settings().get().isJoinRanking;
+    return state().settings.get().isJoinRanking;
   }
   static set isJoinRanking(value: boolean) {
-    settings().set({ isJoinRanking: value });
+    state().settings.set({ isJoinRanking: value });
   }
 
   static get nicName(): string {
-    return settings().get().nicName;
+    return state().settings.get().nicName;
   }
   static set nicName(value: string) {
-    settings().set({ nicName: value });
-  }
-
-  static get cumulativeCount(): number {
-    return MainProvider._cumulativeCount;
-  }
-  static set cumulativeCount(value: number) {
-    MainProvider._cumulativeCount = value;
-    void MainProvider.preferenceStore?.setInt('cumulativeCount', value);
+    state().settings.set({ nicName: value });
   }
 
   static get veryHardModeSecond(): number {
-    return settings().get().veryHardModeSecond;
+    return state().settings.get().veryHardModeSecond;
   }
   static set veryHardModeSecond(value: number) {
-    settings().set({ veryHardModeSecond: value });
+    state().settings.set({ veryHardModeSecond: value });
   }
 
   static get isRequestMessage(): boolean {
-    return settings().get().isRequestMessage;
+    return state().settings.get().isRequestMessage;
   }
   static set isRequestMessage(value: boolean) {
-    settings().set({ isRequestMessage: value });
+    state().settings.set({ isRequestMessage: value });
   }
 
   /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
   static get isJudgeDirection(): boolean {
-    return settings().get().isJudgeDirection;
+    return state().settings.get().isJudgeDirection;
   }
   static set isJudgeDirection(value: boolean) {
-    settings().set({ isJudgeDirection: value });
+    state().settings.set({ isJudgeDirection: value });
   }
 
-  static get selectkanjiLevel(): ContentRecord | null {
-    return MainProvider._selectkanjiLevel;
+  // The player's progress.
+
+  static get wrongList(): string[] {
+    return state().progress.get().wrongList;
   }
-  /** Selecting a level stores its id; clearing the selection writes nothing. */
-  static set selectkanjiLevel(value: ContentRecord | null) {
-    const id = value === null ? null : textValue(value, 'KanjiLevelID');
-    MainProvider._selectkanjiLevel = value;
-    if (id !== null) void MainProvider.preferenceStore?.setString('KanjiLevelID', id);
+  static set wrongList(value: string[]) {
+    state().progress.set({ wrongList: value });
+  }
+
+  static get cumulativeCount(): number {
+    return state().progress.get().cumulativeCount;
+  }
+  static set cumulativeCount(value: number) {
+    state().progress.set({ cumulativeCount: value });
   }
 
   static get customGameOverMessage(): CustomGameOverMessage[] {
-    return MainProvider._customGameOverMessage;
+    return state().progress.get().customGameOverMessage;
   }
   static set customGameOverMessage(value: CustomGameOverMessage[]) {
-    MainProvider._customGameOverMessage = value;
-    MainProvider.updateCustomGameOverMessage();
+    MainProvider.updateCustomGameOverMessage(value);
   }
 
   static get hiScore(): HiScore[] {
-    return MainProvider._hiScore;
+    return state().progress.get().hiScore;
   }
   static set hiScore(value: HiScore[]) {
-    MainProvider._hiScore = value;
-    MainProvider.updateHiScore();
+    MainProvider.updateHiScore(value);
   }
 
   /** Writes the whole hi-score list; callers that changed records in place call it afterwards. */
-  static updateHiScore(): void {
-    const json = JSON.stringify(MainProvider._hiScore.map((record) => record.toJson()));
-    void MainProvider.preferenceStore?.setString('hiScore', json);
+  static updateHiScore(list: HiScore[] = MainProvider.hiScore): void {
+    state().progress.set({ hiScore: list });
   }
 
   /**
-   * Stores the custom words and rebuilds `characterList` from the content file's lines, so a removed word
-   * falls back to the original line. A custom word replaces every "GameOverWord…" key, one per language.
+   * Stores the custom words and rebuilds `characterList` from the content file's lines; callers that
+   * changed the list in place call it afterwards.
    */
-  static updateCustomGameOverMessage(): void {
-    const json = JSON.stringify(MainProvider._customGameOverMessage.map((record) => record.toJson()));
-    void MainProvider.preferenceStore?.setString('customGameOverMessage', json);
-    MainProvider.characterList = structuredClone(MainProvider.saveCharacterList);
-    if (MainProvider._customGameOverMessage.length === 0) return;
-    for (const character of MainProvider.characterList) {
-      const custom = MainProvider._customGameOverMessage.find(
-        (record) => record.characterID === character.CharacterID,
-      );
-      if (!custom) continue;
-      for (const key of Object.keys(character)) {
-        if (key.startsWith('GameOverWord')) character[key] = custom.gameOverWord;
-      }
-    }
+  static updateCustomGameOverMessage(
+    list: CustomGameOverMessage[] = MainProvider.customGameOverMessage,
+  ): void {
+    state().progress.set({ customGameOverMessage: list });
+    MainProvider.characterList = withCustomWords(MainProvider.saveCharacterList, list);
   }
 
   /**
@@ -226,98 +177,97 @@ export class MainProvider {
       console.warn('wrongListAdd: an empty stroke-file name is no kanji; the wrong list is left as it was');
       return;
     }
-    const list = MainProvider._wrongList;
+    const list = MainProvider.wrongList;
     const index = list.indexOf(fileName);
     if (index >= 0) list.splice(index, 1);
     list.unshift(fileName);
     if (list.length > WRONG_LIST_LIMIT) list.pop();
-    void MainProvider.preferenceStore?.setStringList('wrongList', list);
+    MainProvider.wrongList = list;
+  }
+
+  // The content file's lists and the ranking cache.
+
+  static get kanjidata(): ContentRecord[] {
+    return state().content.get().kanjidata;
+  }
+  static set kanjidata(value: ContentRecord[]) {
+    state().content.set({ kanjidata: value });
+  }
+
+  static get exampleData(): ContentRecord[] {
+    return state().content.get().exampleData;
+  }
+  static set exampleData(value: ContentRecord[]) {
+    state().content.set({ exampleData: value });
+  }
+
+  static get kanjiLevelList(): ContentRecord[] {
+    return state().content.get().kanjiLevelList;
+  }
+  static set kanjiLevelList(value: ContentRecord[]) {
+    state().content.set({ kanjiLevelList: value });
+  }
+
+  static get kanjiGameTypeList(): ContentRecord[] {
+    return state().content.get().kanjiGameTypeList;
+  }
+  static set kanjiGameTypeList(value: ContentRecord[]) {
+    state().content.set({ kanjiGameTypeList: value });
+  }
+
+  static get saveCharacterList(): ContentRecord[] {
+    return state().content.get().saveCharacterList;
+  }
+  static set saveCharacterList(value: ContentRecord[]) {
+    state().content.set({ saveCharacterList: value });
+  }
+
+  static get characterList(): ContentRecord[] {
+    return state().content.get().characterList;
+  }
+  static set characterList(value: ContentRecord[]) {
+    state().content.set({ characterList: value });
+  }
+
+  /** The world ranking as last read from the cloud; replaced whole by each read. */
+  static get ranking(): RankingData[] {
+    return state().content.get().ranking;
+  }
+  static set ranking(value: RankingData[]) {
+    state().content.set({ ranking: value });
+  }
+
+  // The game being set up or played.
+
+  static get currentKanjiGameType(): KanjiGameType {
+    return state().game.get().currentKanjiGameType;
+  }
+  static set currentKanjiGameType(value: KanjiGameType) {
+    state().game.set({ currentKanjiGameType: value });
+  }
+
+  static get isHint(): boolean {
+    return state().game.get().isHint;
+  }
+  static set isHint(value: boolean) {
+    state().game.set({ isHint: value });
+  }
+
+  static get selectkanjiLevel(): ContentRecord | null {
+    return state().game.get().selectkanjiLevel;
+  }
+  /** Selecting a level stores its id; clearing the selection writes nothing. */
+  static set selectkanjiLevel(value: ContentRecord | null) {
+    selectLevel(state().game, value);
   }
 
   /** True when the selected level is the one made of the recently mis-written kanji. */
   static isSelectkanjiLevelRecentlyWrong(): boolean {
-    return isRecentlyWrongLevel(MainProvider._selectkanjiLevel);
+    return isRecentlyWrongLevel(MainProvider.selectkanjiLevel);
   }
 
-  /**
-   * Reads every setting and writes it straight back through its setter, loads the content file, selects
-   * the remembered level, applies the custom words and makes sure every level has its hi-score records.
-   * Runs once, before the first screen.
-   */
-  static async getSetting(): Promise<void> {
-    const { preferences: store, assets } = services();
-    MainProvider.preferenceStore = store;
-
-    MainProvider.guid = store.getString('guid') ?? '';
-    if (MainProvider.guid === '') MainProvider.guid = uuidV4();
-    MainProvider.lang = store.getString('lang') ?? '';
-    MainProvider.isShowYomi = store.getBool('isShowYomi') ?? true;
-    MainProvider.isShowExample = store.getBool('isShowExample') ?? true;
-    // An empty name (stored by an older version from a game with nothing to ask) is no kanji.
-    MainProvider.wrongList = (store.getStringList('wrongList') ?? []).filter((name) => name !== '');
-    MainProvider.isJoinRanking = store.getBool('isJoinRanking') ?? false;
-    MainProvider.nicName = store.getString('nicName') ?? '';
-    MainProvider.cumulativeCount = store.getInt('cumulativeCount') ?? 0;
-    MainProvider.veryHardModeSecond = store.getInt('veryHardModeSecond') ?? 1;
-
-    // Warms the asset cache for the background image of the first screens; nothing waits for it, and it
-    // waits for the first screen's own picture.
-    afterFirstScreen(() => {
-      assets.load(BACKGROUND_IMAGE_ASSET).catch((error: unknown) => {
-        console.warn(`Could not preload ${BACKGROUND_IMAGE_ASSET}:`, error);
-      });
-    });
-
-    const content = parseKanjiSetting(await assets.loadString(KANJI_SETTING_ASSET));
-    MainProvider.exampleData = content.exampleData;
-    MainProvider.kanjidata = content.kanjidata;
-    MainProvider.kanjiLevelList = content.kanjiLevelList;
-
-    if (MainProvider.kanjiLevelList.length > 0) {
-      const storedLevelID = store.getString('KanjiLevelID') ?? '';
-      if (storedLevelID === '') {
-        MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[0];
-      } else {
-        // A level that left the content file selects nothing, and its stored id is kept.
-        const level = MainProvider.kanjiLevelList.find(
-          (record) => textForm(record.KanjiLevelID) === storedLevelID,
-        );
-        if (level) MainProvider.selectkanjiLevel = level;
-      }
-    }
-
-    MainProvider.kanjiGameTypeList = content.kanjiGameTypeList;
-    MainProvider.characterList = content.characterList;
-    MainProvider.saveCharacterList = content.characterList;
-
-    MainProvider.customGameOverMessage = decodeStoredList(
-      'customGameOverMessage',
-      store.getString('customGameOverMessage') ?? '',
-      CustomGameOverMessage.fromJson,
-    );
-
-    const hiScore = decodeStoredList('hiScore', store.getString('hiScore') ?? '', HiScore.fromJson);
-    const today = DateUtility.getToday();
-    for (const level of MainProvider.kanjiLevelList) {
-      const levelID = textForm(level.KanjiLevelID);
-      for (const gameType of KANJI_GAME_TYPES) {
-        for (const period of HI_SCORE_TYPES) {
-          if (!findHiScore(hiScore, { gameType, levelID }, period))
-            hiScore.push(new HiScore(gameType, period, levelID, new Date(today), 0));
-        }
-      }
-    }
-    MainProvider.hiScore = hiScore;
-
-    MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
-    MainProvider.isJudgeDirection = store.getBool('isJudgeDirection') ?? false;
-
-    // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
-    const { documentStore } = services();
-    afterFirstFrame(() => {
-      void getWeeklyRanking(documentStore).then((ranking) => {
-        MainProvider.ranking = ranking;
-      });
-    });
+  /** Fills the stores from the preference store and the content file; once, before the first screen. */
+  static getSetting(): Promise<void> {
+    return loadAppState(services());
   }
 }
