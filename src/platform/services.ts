@@ -22,6 +22,7 @@ import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './running
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
 import { AppState } from '../Project/appState';
+import { RunState } from './runState';
 
 export interface Services {
   /** The settings the app was built with. */
@@ -48,6 +49,8 @@ export interface Services {
   readonly storage: DeviceStorage;
   /** The app's own state: the stores the screens watch. */
   readonly state: AppState;
+  /** What the sound player, the ads, the busy indicator and the version gate keep for the run. */
+  readonly run: RunState;
 }
 
 /** The real services of a browser, for the build `settings`. */
@@ -69,6 +72,7 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     runningCopy,
     storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
     state: new AppState(),
+    run: new RunState(),
   };
 }
 
@@ -87,6 +91,7 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     runningCopy: new SoleRunningCopy(),
     storage: new MemoryDeviceStorage(),
     state: new AppState(),
+    run: new RunState(),
     ...replace,
   };
 }
