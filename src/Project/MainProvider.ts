@@ -1,11 +1,14 @@
-import type { KanjiGameType } from '../common/KanjiGameType';
 import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
-import type { RankingData } from '../ranking/RankingData';
 import { textForm, type ContentRecord } from './contentRecord';
 import { CustomGameOverMessage, withCustomWords } from './CustomGameOverMessage';
 import { selectLevel } from './gameStore';
 import type { HiScore } from './HiScore';
+import type { Store } from '../common/Store';
+import { CONTENT_NAMES, type Content } from './contentStore';
+import type { Game } from './gameStore';
+import type { Progress } from './progressStore';
+import { SETTING_NAMES, type Settings } from './settingsStore';
 import { loadAppState } from './loadAppState';
 
 export { CustomGameOverMessage };
@@ -31,6 +34,30 @@ const state = () => services().state;
 export class MainProvider {
   static currentCharacter: ContentRecord | null = null;
 
+  // Faces over the stores (defined below the class): reading gives the store's value, writing sets it.
+  declare static guid: Settings['guid'];
+  declare static lang: Settings['lang'];
+  declare static isShowYomi: Settings['isShowYomi'];
+  declare static isShowExample: Settings['isShowExample'];
+  declare static isJoinRanking: Settings['isJoinRanking'];
+  declare static nicName: Settings['nicName'];
+  declare static veryHardModeSecond: Settings['veryHardModeSecond'];
+  declare static isRequestMessage: Settings['isRequestMessage'];
+  /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
+  declare static isJudgeDirection: Settings['isJudgeDirection'];
+  declare static wrongList: Progress['wrongList'];
+  declare static cumulativeCount: Progress['cumulativeCount'];
+  declare static kanjidata: Content['kanjidata'];
+  declare static exampleData: Content['exampleData'];
+  declare static kanjiLevelList: Content['kanjiLevelList'];
+  declare static kanjiGameTypeList: Content['kanjiGameTypeList'];
+  declare static saveCharacterList: Content['saveCharacterList'];
+  declare static characterList: Content['characterList'];
+  /** The world ranking as last read from the cloud; replaced whole by each read. */
+  declare static ranking: Content['ranking'];
+  declare static currentKanjiGameType: Game['currentKanjiGameType'];
+  declare static isHint: Game['isHint'];
+
   /** Number of the current opponent (questions asked so far) in the current game. */
   get opponentNumber(): number {
     return state().game.get().opponentNumber;
@@ -53,88 +80,6 @@ export class MainProvider {
   }
   static set preferenceStore(value: PreferenceStore | null) {
     state().preferenceStore = value;
-  }
-
-  // The settings.
-
-  static get guid(): string {
-    return state().settings.get().guid;
-  }
-  static set guid(value: string) {
-    state().settings.set({ guid: value });
-  }
-
-  static get lang(): string {
-    return state().settings.get().lang;
-  }
-  static set lang(value: string) {
-    state().settings.set({ lang: value });
-  }
-
-  static get isShowYomi(): boolean {
-    return state().settings.get().isShowYomi;
-  }
-  static set isShowYomi(value: boolean) {
-    state().settings.set({ isShowYomi: value });
-  }
-
-  static get isShowExample(): boolean {
-    return state().settings.get().isShowExample;
-  }
-  static set isShowExample(value: boolean) {
-    state().settings.set({ isShowExample: value });
-  }
-
-  static get isJoinRanking(): boolean {
-    return state().settings.get().isJoinRanking;
-  }
-  static set isJoinRanking(value: boolean) {
-    state().settings.set({ isJoinRanking: value });
-  }
-
-  static get nicName(): string {
-    return state().settings.get().nicName;
-  }
-  static set nicName(value: string) {
-    state().settings.set({ nicName: value });
-  }
-
-  static get veryHardModeSecond(): number {
-    return state().settings.get().veryHardModeSecond;
-  }
-  static set veryHardModeSecond(value: number) {
-    state().settings.set({ veryHardModeSecond: value });
-  }
-
-  static get isRequestMessage(): boolean {
-    return state().settings.get().isRequestMessage;
-  }
-  static set isRequestMessage(value: boolean) {
-    state().settings.set({ isRequestMessage: value });
-  }
-
-  /** Strict mode: the normal and hard game types also refuse a stroke written the wrong way. */
-  static get isJudgeDirection(): boolean {
-    return state().settings.get().isJudgeDirection;
-  }
-  static set isJudgeDirection(value: boolean) {
-    state().settings.set({ isJudgeDirection: value });
-  }
-
-  // The player's progress.
-
-  static get wrongList(): string[] {
-    return state().progress.get().wrongList;
-  }
-  static set wrongList(value: string[]) {
-    state().progress.set({ wrongList: value });
-  }
-
-  static get cumulativeCount(): number {
-    return state().progress.get().cumulativeCount;
-  }
-  static set cumulativeCount(value: number) {
-    state().progress.set({ cumulativeCount: value });
   }
 
   static get customGameOverMessage(): CustomGameOverMessage[] {
@@ -185,74 +130,6 @@ export class MainProvider {
     MainProvider.wrongList = list;
   }
 
-  // The content file's lists and the ranking cache.
-
-  static get kanjidata(): ContentRecord[] {
-    return state().content.get().kanjidata;
-  }
-  static set kanjidata(value: ContentRecord[]) {
-    state().content.set({ kanjidata: value });
-  }
-
-  static get exampleData(): ContentRecord[] {
-    return state().content.get().exampleData;
-  }
-  static set exampleData(value: ContentRecord[]) {
-    state().content.set({ exampleData: value });
-  }
-
-  static get kanjiLevelList(): ContentRecord[] {
-    return state().content.get().kanjiLevelList;
-  }
-  static set kanjiLevelList(value: ContentRecord[]) {
-    state().content.set({ kanjiLevelList: value });
-  }
-
-  static get kanjiGameTypeList(): ContentRecord[] {
-    return state().content.get().kanjiGameTypeList;
-  }
-  static set kanjiGameTypeList(value: ContentRecord[]) {
-    state().content.set({ kanjiGameTypeList: value });
-  }
-
-  static get saveCharacterList(): ContentRecord[] {
-    return state().content.get().saveCharacterList;
-  }
-  static set saveCharacterList(value: ContentRecord[]) {
-    state().content.set({ saveCharacterList: value });
-  }
-
-  static get characterList(): ContentRecord[] {
-    return state().content.get().characterList;
-  }
-  static set characterList(value: ContentRecord[]) {
-    state().content.set({ characterList: value });
-  }
-
-  /** The world ranking as last read from the cloud; replaced whole by each read. */
-  static get ranking(): RankingData[] {
-    return state().content.get().ranking;
-  }
-  static set ranking(value: RankingData[]) {
-    state().content.set({ ranking: value });
-  }
-
-  // The game being set up or played.
-
-  static get currentKanjiGameType(): KanjiGameType {
-    return state().game.get().currentKanjiGameType;
-  }
-  static set currentKanjiGameType(value: KanjiGameType) {
-    state().game.set({ currentKanjiGameType: value });
-  }
-
-  static get isHint(): boolean {
-    return state().game.get().isHint;
-  }
-  static set isHint(value: boolean) {
-    state().game.set({ isHint: value });
-  }
-
   static get selectkanjiLevel(): ContentRecord | null {
     return state().game.get().selectkanjiLevel;
   }
@@ -271,3 +148,22 @@ export class MainProvider {
     return loadAppState(services());
   }
 }
+
+/** Makes each named field of a store a static property of `holder` that reads and writes the store. */
+function defineFaces<T extends object>(
+  holder: object,
+  store: () => Store<T>,
+  names: readonly (keyof T)[],
+): void {
+  for (const name of names) {
+    Object.defineProperty(holder, name, {
+      get: () => store().get()[name],
+      set: (value: T[keyof T]) => store().set({ [name]: value } as Partial<T>),
+    });
+  }
+}
+
+defineFaces(MainProvider, () => state().settings, SETTING_NAMES);
+defineFaces(MainProvider, () => state().progress, ['wrongList', 'cumulativeCount']);
+defineFaces(MainProvider, () => state().content, CONTENT_NAMES);
+defineFaces(MainProvider, () => state().game, ['currentKanjiGameType', 'isHint']);

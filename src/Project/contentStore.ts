@@ -27,3 +27,6 @@ export function contentBeforeStart(): Content {
     ranking: [],
   };
 }
+
+/** The name of every list. */
+export const CONTENT_NAMES = Object.keys(contentBeforeStart()) as (keyof Content)[];

@@ -33,6 +33,9 @@ export function settingsBeforeStart(): Settings {
   };
 }
 
+/** The name of every setting. */
+export const SETTING_NAMES = Object.keys(settingsBeforeStart()) as (keyof Settings)[];
+
 export const SETTINGS_LAYOUT: StorageLayout<Settings> = {
   guid: textField('guid'),
   lang: textField('lang'),
