@@ -23,6 +23,8 @@ import { MemoryReviewService, WebReviewService, type ReviewService } from './rev
 import { MemoryShareService, WebShareService, type ShareService } from './share';
 import type { OverlayService } from './overlays';
 import { widgetOverlays } from '../component/widgetOverlays';
+import { AppState } from '../Project/appState';
+import { RunState } from './runState';
 
 export interface Services {
   /** The settings the app was built with. */
@@ -49,6 +51,10 @@ export interface Services {
   readonly storage: DeviceStorage;
   /** Alerts, snack bars and the busy indicator, for code that does not draw them itself. */
   readonly overlays: OverlayService;
+  /** The app's own state: the stores the screens watch. */
+  readonly state: AppState;
+  /** What the sound player, the ads, the busy indicator and the version gate keep for the run. */
+  readonly run: RunState;
 }
 
 /** The real services of a browser, for the build `settings`. */
@@ -70,6 +76,8 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     runningCopy,
     storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
     overlays: widgetOverlays,
+    state: new AppState(),
+    run: new RunState(),
   };
 }
 
@@ -89,6 +97,8 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     storage: new MemoryDeviceStorage(),
     // The real widgets: they only push routes and set a store, which runs in Node.
     overlays: widgetOverlays,
+    state: new AppState(),
+    run: new RunState(),
     ...replace,
   };
 }

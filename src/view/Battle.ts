@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { FadeIndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
 import { newPadController, strokeFiles } from './padController';
@@ -63,14 +64,14 @@ export class Battle extends TextScreenState {
     this.isShown = true;
     this.paintController.callback = (result) => this.onVerdict(result);
     Sound.playSound(BATTLE_MUSIC, true);
-    const firstFrame = setTimeout(() => {
+    const stopFirstFrame = afterFirstFrame(() => {
       if (this.isShown) this.nextData();
-    }, 0);
+    });
     const stopKeeping = services().runningCopy.beforeGivingWay(() => this.keepCutShort());
     return () => {
       stopKeeping();
       this.isShown = false;
-      clearTimeout(firstFrame);
+      stopFirstFrame();
       this.paintController.dispose();
     };
   }

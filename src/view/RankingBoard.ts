@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import type { Navigator } from '../component/navigation/Navigator';
 import { textForm } from '../Project/contentRecord';
 import { HiScoreType } from '../Project/HiScore';
@@ -97,7 +98,7 @@ export class RankingBoard extends ScreenState {
   /** The opening steps, right after the first frame: the cloud read, then the participation hint. */
   open(): () => void {
     this.isShown = true;
-    const read = setTimeout(async () => {
+    const stopRead = afterFirstFrame(async () => {
       const answer = await Project.readWeeklyRanking();
       MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
@@ -106,14 +107,14 @@ export class RankingBoard extends ScreenState {
       this.sethiScoreAndRanking();
       this.isLoading = false;
       this.rebuild();
-    }, 0);
-    const hint = setTimeout(() => {
+    });
+    const stopHint = afterFirstFrame(() => {
       if (!MainProvider.isJoinRanking) void Project.alert(this.navigator, this.message.rankingHowTo);
-    }, 0);
+    });
     return () => {
       this.isShown = false;
-      clearTimeout(read);
-      clearTimeout(hint);
+      stopRead();
+      stopHint();
     };
   }
 

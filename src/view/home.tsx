@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
 import { Notice } from '../component/Notice';
@@ -19,10 +20,12 @@ import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
 import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
+import { services } from '../platform/services';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
 import { takeShortcut } from './shortcut';
+import { useStore } from './useStore';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -57,24 +60,24 @@ class Menu extends TextScreenState {
     keepLevelOffline();
     // Ends the losing music of the game just played.
     Sound.stopSound();
-    const adsReady = setTimeout(() => {
+    const stopAdsReady = afterFirstFrame(() => {
       AdMob.markAdsReady();
       if (!this.isShown) return;
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
-    }, 0);
+    });
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
-    const versionCheck = setTimeout(() => {
+    const stopVersionCheck = afterFirstFrame(() => {
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
-    }, 0);
+    });
     return () => {
       this.isShown = false;
       stopOffer();
-      clearTimeout(adsReady);
-      clearTimeout(versionCheck);
+      stopAdsReady();
+      stopVersionCheck();
     };
   }
 
@@ -87,7 +90,6 @@ class Menu extends TextScreenState {
   onModeChange(value: string): void {
     const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member !== undefined) MainProvider.currentKanjiGameType = member;
-    this.rebuild();
   }
 
   onLevelChange(value: string): void {
@@ -95,12 +97,10 @@ class Menu extends TextScreenState {
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
-    this.rebuild();
   }
 
   onHintChange(value: boolean): void {
     MainProvider.isHint = value;
-    this.rebuild();
   }
 
   onStart(): void {
@@ -162,11 +162,16 @@ export function Home() {
   useCurrentTexts(menu, message);
   useRebuild(menu);
   useEffect(() => menu.open(), [menu]);
+  const { state } = services();
+  const game = useStore(state.game);
+  const { cumulativeCount } = useStore(state.progress);
+  // The levels offered are the content file's, unlocked by the count.
+  useStore(state.content);
 
   const { langCode } = message;
-  const gameType = MainProvider.currentKanjiGameType;
-  const levels = Project.getkanjiLevelList(MainProvider.cumulativeCount);
-  const selected = MainProvider.selectkanjiLevel;
+  const gameType = game.currentKanjiGameType;
+  const levels = Project.getkanjiLevelList(cumulativeCount);
+  const selected = game.selectkanjiLevel;
   const selectedID = selected === null ? '' : textForm(selected.KanjiLevelID);
   const isOffered = levels.some((level) => textForm(level.KanjiLevelID) === selectedID);
 
@@ -195,7 +200,7 @@ export function Home() {
             type="checkbox"
             className={styles.checkbox}
             name="hint"
-            checked={MainProvider.isHint}
+            checked={game.isHint}
             onChange={(event) => menu.onHintChange(event.target.checked)}
           />
         </label>
