@@ -151,6 +151,33 @@ describe('battle', () => {
     expect(reads).toEqual(['assets/kanji/04e8c.svg', 'assets/kanji/04e00.svg']);
   });
 
+  test("a shuffled level's first stroke file is read as the screen opens, before its first frame", () => {
+    const reads: string[] = [];
+    const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
+    installServices({
+      ...services(),
+      assets: {
+        loadString: (key) => {
+          reads.push(key);
+          return files.loadString(key);
+        },
+        load: (key) => files.load(key),
+        loadBlob: (key) => files.loadBlob(key),
+      },
+    });
+    const provider = new MainProvider();
+    const battle = new Battle(Message.en(), new Navigator('/gamemain'), provider);
+    battle.open();
+    expect(reads).toHaveLength(1);
+    // Nothing of the question shows before the first frame.
+    expect(provider.opponentNumber).toBe(0);
+    expect(battle.paintController.fileName).toBe('');
+    vi.runOnlyPendingTimers();
+    expect(`assets/kanji/${battle.paintController.fileName}`).toBe(reads[0]);
+    // The other kanji, read ahead while the first is written.
+    expect(new Set(reads)).toEqual(new Set(['assets/kanji/04e00.svg', 'assets/kanji/04e8c.svg']));
+  });
+
   test('a correct stroke that does not finish the kanji just goes on', async () => {
     const { battle, provider } = openBattle();
     log = [];

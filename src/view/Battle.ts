@@ -63,6 +63,10 @@ export class Battle extends TextScreenState {
     this.isShown = true;
     this.paintController.callback = (result) => this.onVerdict(result);
     Sound.playSound(BATTLE_MUSIC, true);
+    // The first kanji is drawn now, so that its stroke file is read while the first frame is made, and
+    // is in memory when that frame has passed and the question is set up.
+    this.question.prepare(appQuestionSource(this.message));
+    strokeFiles().prefetch(this.question.upcomingFileName());
     const firstFrame = setTimeout(() => {
       if (this.isShown) this.nextData();
     }, 0);
