@@ -19,6 +19,7 @@ import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
 import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
+import { drawFirstQuestion } from './firstQuestion';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
@@ -55,6 +56,7 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
+    drawFirstQuestion();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const adsReady = setTimeout(() => {
@@ -95,6 +97,7 @@ class Menu extends TextScreenState {
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
+    drawFirstQuestion();
     this.rebuild();
   }
 
@@ -199,7 +202,12 @@ export function Home() {
             onChange={(event) => menu.onHintChange(event.target.checked)}
           />
         </label>
-        <button type="button" className={`${styles.button} ${styles.start}`} onClick={() => menu.onStart()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.start}`}
+          onPointerDown={drawFirstQuestion}
+          onClick={() => menu.onStart()}
+        >
           {message.startLabel}
         </button>
         <button type="button" className={styles.button} onClick={() => void navigator.push('/characterlist')}>
