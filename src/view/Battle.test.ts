@@ -52,6 +52,24 @@ function openBattle(): { battle: Battle; navigator: Navigator; provider: MainPro
   return { battle, navigator, provider };
 }
 
+/** Installs the two kanji's stroke files; the list fills with each key read. */
+function recordStrokeFileReads(): string[] {
+  const reads: string[] = [];
+  const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
+  installServices({
+    ...services(),
+    assets: {
+      loadString: (key) => {
+        reads.push(key);
+        return files.loadString(key);
+      },
+      load: (key) => files.load(key),
+      loadBlob: (key) => files.loadBlob(key),
+    },
+  });
+  return reads;
+}
+
 const ok = () => new HanteiResult({ hanteiType: HanteiType.OK, fileName: '04e00.svg', strokeCount: 1 });
 
 describe('battle', () => {
@@ -126,19 +144,7 @@ describe('battle', () => {
   });
 
   test("a kanji's stroke file is read as its question is set, the next one's while it is written", async () => {
-    const reads: string[] = [];
-    const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
-    installServices({
-      ...services(),
-      assets: {
-        loadString: (key) => {
-          reads.push(key);
-          return files.loadString(key);
-        },
-        load: (key) => files.load(key),
-        loadBlob: (key) => files.loadBlob(key),
-      },
-    });
+    const reads = recordStrokeFileReads();
     MainProvider.selectkanjiLevel = { KanjiLevelID: '70' };
     MainProvider.wrongList = ['04e8c.svg', '04e00.svg'];
     const { battle } = openBattle();
@@ -152,19 +158,7 @@ describe('battle', () => {
   });
 
   test("a shuffled level's first stroke file is read as the screen opens, before its first frame", () => {
-    const reads: string[] = [];
-    const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
-    installServices({
-      ...services(),
-      assets: {
-        loadString: (key) => {
-          reads.push(key);
-          return files.loadString(key);
-        },
-        load: (key) => files.load(key),
-        loadBlob: (key) => files.loadBlob(key),
-      },
-    });
+    const reads = recordStrokeFileReads();
     const provider = new MainProvider();
     const battle = new Battle(Message.en(), new Navigator('/gamemain'), provider);
     battle.open();
