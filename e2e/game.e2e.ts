@@ -18,11 +18,16 @@ interface Game {
   errors: Error[];
 }
 
-async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }): Promise<Game> {
+async function openGame(
+  locale = 'en-US',
+  viewport = { width: 390, height: 844 },
+  beforeLoad: (page: Page) => void = () => {},
+): Promise<Game> {
   const context = await newPhoneContext(chromium.browser, locale, viewport);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  beforeLoad(page);
   await page.goto(inject('baseUrl'));
   await home(page).waitFor();
   return { context, page, cdp: await context.newCDPSession(page), errors };
@@ -253,13 +258,15 @@ describe('a game on a phone', () => {
   });
 
   test('on a slow network each stroke file is fetched once, the next one while the current kanji is written', async () => {
-    const game = await openGame();
-    const { page, cdp } = game;
     const fetched: string[] = [];
-    page.on('request', (r) => {
-      const url = r.url();
-      if (url.includes('/assets/kanji/')) fetched.push(url.slice(url.lastIndexOf('/') + 1));
-    });
+    // From the first request on: the home screen reads the first kanji's file while it waits for Start.
+    const game = await openGame(undefined, undefined, (page) =>
+      page.on('request', (r) => {
+        const url = r.url();
+        if (url.includes('/assets/kanji/')) fetched.push(url.slice(url.lastIndexOf('/') + 1));
+      }),
+    );
+    const { page, cdp } = game;
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -269,6 +276,7 @@ describe('a game on a phone', () => {
     });
     await page.getByRole('button', { name: 'Start' }).click();
     const first = await padOf(game, 1);
+    expect(fetched[0]).toBe(first.fileName);
     // Before a stroke is written, the second question's file is on its way.
     await expect.poll(() => fetched.length).toBe(2);
     const [upcoming] = fetched.filter((name) => name !== first.fileName);

@@ -10,7 +10,8 @@ import type { Message } from '../Project/Message';
 import { keepGameScore } from '../Project/gameScore';
 import { Project } from '../Project/Project';
 import { services } from '../platform/services';
-import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
+import { appQuestionSource } from '../Project/questionSelection';
+import { takeQuestionSelection } from './firstQuestion';
 import { interstitialBreak } from './interstitialBreak';
 import { TextScreenState } from './ScreenState';
 
@@ -29,7 +30,8 @@ const FIRE_TAKE_DOWN = 98;
  */
 export class Battle extends TextScreenState {
   readonly paintController = newPadController();
-  readonly question = new QuestionSelection();
+  // Drawn as the finger went down on Start, when it did.
+  readonly question = takeQuestionSelection();
   isShowBody = true;
   isGameOver = false;
   isShowFire = false;
@@ -64,6 +66,10 @@ export class Battle extends TextScreenState {
     this.isShown = true;
     this.paintController.callback = (result) => this.onVerdict(result);
     Sound.playSound(BATTLE_MUSIC, true);
+    // The first kanji is drawn by now (here when not at the touch on Start), so that its stroke file is
+    // read while the first frame is made, and is in memory when that frame has passed.
+    this.question.prepare(appQuestionSource(this.message));
+    strokeFiles().prefetch(this.question.upcomingFileName());
     const stopFirstFrame = afterFirstFrame(() => {
       if (this.isShown) this.nextData();
     });

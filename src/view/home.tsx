@@ -21,6 +21,7 @@ import { canCloseApp } from '../platform/displayMode';
 import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { services } from '../platform/services';
+import { drawFirstQuestion } from './firstQuestion';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
@@ -58,6 +59,7 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
+    drawFirstQuestion();
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const stopAdsReady = afterFirstFrame(() => {
@@ -97,6 +99,7 @@ class Menu extends TextScreenState {
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
+    drawFirstQuestion();
   }
 
   onHintChange(value: boolean): void {
@@ -204,7 +207,12 @@ export function Home() {
             onChange={(event) => menu.onHintChange(event.target.checked)}
           />
         </label>
-        <button type="button" className={`${styles.button} ${styles.start}`} onClick={() => menu.onStart()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.start}`}
+          onPointerDown={drawFirstQuestion}
+          onClick={() => menu.onStart()}
+        >
           {message.startLabel}
         </button>
         <button type="button" className={styles.button} onClick={() => void navigator.push('/characterlist')}>
