@@ -321,12 +321,13 @@ export class MainProvider {
     MainProvider.isRequestMessage = store.getBool('isRequestMessage') ?? false;
     MainProvider.isJudgeDirection = store.getBool('isJudgeDirection') ?? false;
 
-    // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
+    // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries;
+    // once the first screen is up, as its sign-in and read would share a slow network with that screen.
     const { documentStore } = services();
-    setTimeout(() => {
+    afterFirstScreen(() => {
       void getWeeklyRanking(documentStore).then((ranking) => {
         MainProvider.ranking = ranking;
       });
-    }, 0);
+    });
   }
 }

@@ -17,7 +17,7 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
-import { firstScreenShown } from '../platform/firstScreen';
+import { afterFirstScreen, firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
@@ -47,7 +47,7 @@ class Menu extends TextScreenState {
     super(message);
   }
 
-  /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
+  /** The opening steps: music off, then ads ready after the first frame, and the version check. */
   open(): () => void {
     this.isShown = true;
     // A browser tab refuses to be closed by the page; only the installed app offers End.
@@ -66,15 +66,17 @@ class Menu extends TextScreenState {
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
-    const versionCheck = setTimeout(() => {
+    // Once the screen is up rather than on the next turn: the check may sign in first, and on a slow
+    // phone network those requests would hold back this screen's picture.
+    afterFirstScreen(() => {
+      if (!this.isShown) return;
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
-    }, 0);
+    });
     return () => {
       this.isShown = false;
       stopOffer();
       clearTimeout(adsReady);
-      clearTimeout(versionCheck);
     };
   }
 
