@@ -16,7 +16,7 @@ import { unlockAudioOnGestures } from './platform/audio';
 import { onAppPaused } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { services } from './platform/services';
-import { afterFirstScreen } from './platform/firstScreen';
+import { afterFirstPaint } from './platform/firstScreen';
 import { INITIAL_ROUTE, loadLaterScreens, routes } from './view/routes';
 import './index.css';
 
@@ -105,7 +105,7 @@ export function MyApp() {
   useEffect(() => {
     unlockAudioOnGestures();
     registerServiceWorker();
-    afterFirstScreen(loadLaterScreens);
+    afterFirstPaint(loadLaterScreens);
   }, []);
 
   // Every screen that comes on top is reported to the analytics service (none on the embedded backend).

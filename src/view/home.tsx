@@ -17,7 +17,7 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
-import { afterFirstScreen, firstScreenShown } from '../platform/firstScreen';
+import { afterFirstScreen, firstPictureLoaded, firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
@@ -125,6 +125,7 @@ function keepLevelOffline(): void {
 const LATER_PICTURES_DELAY_MS = 1_000;
 
 function onPictureShown(): void {
+  firstPictureLoaded();
   // A moment later still: the picture is painted a frame or more after it has loaded, and a 125 KB
   // download started at once would share a slow connection with that paint's last requests.
   setTimeout(() => {
