@@ -67,13 +67,16 @@ class Menu extends TextScreenState {
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
     // Once the screen is up rather than on the next turn: the check may sign in first, and on a slow
-    // phone network those requests would hold back this screen's picture.
+    // phone network those requests would hold back this screen's picture. Per opening, as an opening
+    // undone (React's strict mode opens twice) must not check as well.
+    let open = true;
     afterFirstScreen(() => {
-      if (!this.isShown) return;
+      if (!open) return;
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
     });
     return () => {
+      open = false;
       this.isShown = false;
       stopOffer();
       clearTimeout(adsReady);
