@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetAppState } from '../../test/support/appState';
 import { Navigator } from '../component/navigation/Navigator';
 import { HiScore, HiScoreType } from '../Project/HiScore';
 import { KanjiGameType } from '../common/KanjiGameType';
@@ -93,6 +94,7 @@ describe('RankingBoard', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(TODAY);
+    resetAppState();
     navigator = new Navigator('/weeklyranking');
     MainProvider.kanjiLevelList = [
       { KanjiLevelID: '1', ExperiencePoint: '0' },

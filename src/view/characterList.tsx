@@ -5,6 +5,8 @@ import { localized, textForm } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
+import { services } from '../platform/services';
+import { useStore } from './useStore';
 import styles from './characterList.module.css';
 
 export const LOCKED_CHARACTER_ID = 'fumei';
@@ -20,13 +22,14 @@ export function CharacterList() {
   const [unlocked] = useState(
     () => new Set(Project.getCharacterList(MainProvider.cumulativeCount).map((c) => textForm(c.CharacterID))),
   );
+  const { characterList } = useStore(services().state.content);
   const lockedName = LOCKED_NAME[message.langCode] ?? LOCKED_NAME.en;
 
   return (
     <div className={styles.screen} data-screen="characterlist">
       <AppBar title={message.characterListTitle} backLabel={message.returnLabel} />
       <ul className={styles.grid}>
-        {MainProvider.characterList.map((character) => {
+        {characterList.map((character) => {
           const characterID = textForm(character.CharacterID);
           const isUnlocked = unlocked.has(characterID);
           const id = isUnlocked ? characterID : LOCKED_CHARACTER_ID;

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
 import { Notice } from '../component/Notice';
@@ -17,12 +18,19 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
-import { afterFirstScreen, firstPictureLoaded, firstScreenShown } from '../platform/firstScreen';
+import {
+  afterFirstPaint,
+  afterFirstScreen,
+  firstPictureLoaded,
+  firstScreenShown,
+} from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
+import { services } from '../platform/services';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
 import { takeShortcut } from './shortcut';
+import { useStore } from './useStore';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -55,14 +63,15 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
+    afterFirstPaint(drawFirstQuestion);
     // Ends the losing music of the game just played.
     Sound.stopSound();
-    const adsReady = setTimeout(() => {
+    const stopAdsReady = afterFirstFrame(() => {
       AdMob.markAdsReady();
       if (!this.isShown) return;
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
-    }, 0);
+    });
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
@@ -79,7 +88,7 @@ class Menu extends TextScreenState {
       open = false;
       this.isShown = false;
       stopOffer();
-      clearTimeout(adsReady);
+      stopAdsReady();
     };
   }
 
@@ -92,7 +101,6 @@ class Menu extends TextScreenState {
   onModeChange(value: string): void {
     const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member !== undefined) MainProvider.currentKanjiGameType = member;
-    this.rebuild();
   }
 
   onLevelChange(value: string): void {
@@ -100,12 +108,11 @@ class Menu extends TextScreenState {
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
-    this.rebuild();
+    drawFirstQuestion();
   }
 
   onHintChange(value: boolean): void {
     MainProvider.isHint = value;
-    this.rebuild();
   }
 
   onStart(): void {
@@ -122,6 +129,17 @@ class Menu extends TextScreenState {
 function keepLevelOffline(): void {
   const keys = questionFileNames(MainProvider).map((fileName) => `assets/kanji/${fileName}`);
   keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
+}
+
+/**
+ * The first question's code comes with the battle's, in a chunk of its own: drawn once home's picture is
+ * on screen (or when Start is pressed before that), so neither its code nor its stroke file shares the
+ * network with that picture.
+ */
+function drawFirstQuestion(): void {
+  import('./firstQuestion')
+    .then((module) => module.drawFirstQuestion())
+    .catch((error: unknown) => console.warn('Could not draw the first question:', error));
 }
 
 /** How long after this screen's picture has come the pictures of later screens start loading. */
@@ -168,11 +186,16 @@ export function Home() {
   useCurrentTexts(menu, message);
   useRebuild(menu);
   useEffect(() => menu.open(), [menu]);
+  const { state } = services();
+  const game = useStore(state.game);
+  const { cumulativeCount } = useStore(state.progress);
+  // The levels offered are the content file's, unlocked by the count.
+  useStore(state.content);
 
   const { langCode } = message;
-  const gameType = MainProvider.currentKanjiGameType;
-  const levels = Project.getkanjiLevelList(MainProvider.cumulativeCount);
-  const selected = MainProvider.selectkanjiLevel;
+  const gameType = game.currentKanjiGameType;
+  const levels = Project.getkanjiLevelList(cumulativeCount);
+  const selected = game.selectkanjiLevel;
   const selectedID = selected === null ? '' : textForm(selected.KanjiLevelID);
   const isOffered = levels.some((level) => textForm(level.KanjiLevelID) === selectedID);
 
@@ -201,11 +224,16 @@ export function Home() {
             type="checkbox"
             className={styles.checkbox}
             name="hint"
-            checked={MainProvider.isHint}
+            checked={game.isHint}
             onChange={(event) => menu.onHintChange(event.target.checked)}
           />
         </label>
-        <button type="button" className={`${styles.button} ${styles.start}`} onClick={() => menu.onStart()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.start}`}
+          onPointerDown={drawFirstQuestion}
+          onClick={() => menu.onStart()}
+        >
           {message.startLabel}
         </button>
         <button type="button" className={styles.button} onClick={() => void navigator.push('/characterlist')}>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { CustomGameOverMessage, MainProvider } from '../../src/Project/MainProvider';
+import type { ContentRecord } from '../../src/Project/contentRecord';
 import { ContentFormatError } from '../../src/Project/kanjiSetting';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
@@ -444,9 +445,8 @@ describe('settings after start', () => {
     [{ KanjiLevelID: '7' }, false],
     [{ KanjiLevelID: '070' }, false],
   ])('level %j is the recently wrong level: %s', (level, expected) => {
-    resetAppState();
     // The setter requires a text id; the query itself compares the text form.
-    (MainProvider as unknown as { _selectkanjiLevel: unknown })._selectkanjiLevel = level;
+    resetAppState().state.game.set({ selectkanjiLevel: level as ContentRecord | null });
     expect(MainProvider.isSelectkanjiLevelRecentlyWrong()).toBe(expected);
   });
 
