@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FIRST_SCREEN_LIMIT_MS } from '../src/platform/firstScreen';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, buildDeploy, home, visitOnce, WATCH_START } from './appBuild';
@@ -74,8 +75,12 @@ test.each(CASES)(
     expect(host.requests).toContain('/');
     expect(await page.locator('select[name="level"] option:checked').innerText()).toBe('Grade 1');
     if (mode === 'hang' && !session) {
-      // The sign-in went out and is still unanswered while the player is at home.
-      await expect.poll(() => host.requests.some((path) => path.endsWith('/api/auth/anonymous'))).toBe(true);
+      // The sign-in went out once home was up, and is still unanswered while the player is at home.
+      await expect
+        .poll(() => host.requests.some((path) => path.endsWith('/api/auth/anonymous')), {
+          timeout: 3 * FIRST_SCREEN_LIMIT_MS,
+        })
+        .toBe(true);
     }
     await page.getByRole('button', { name: 'Start' }).click();
     await battle(page).waitFor({ timeout: 5_000 });

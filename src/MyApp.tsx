@@ -16,7 +16,8 @@ import { unlockAudioOnGestures } from './platform/audio';
 import { onAppPaused } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { services } from './platform/services';
-import { INITIAL_ROUTE, routes } from './view/routes';
+import { afterFirstPaint } from './platform/firstScreen';
+import { INITIAL_ROUTE, loadLaterScreens, routes } from './view/routes';
 import './index.css';
 
 const localizationsDelegate = new AppLocalizationsDelegate();
@@ -104,6 +105,7 @@ export function MyApp() {
   useEffect(() => {
     unlockAudioOnGestures();
     registerServiceWorker();
+    afterFirstPaint(loadLaterScreens);
   }, []);
 
   // Every screen that comes on top is reported to the analytics service (none on the embedded backend).

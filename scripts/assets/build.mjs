@@ -53,6 +53,8 @@ async function buildImages(renderPng) {
     ['assets/images/tablet_touch_panel.png', scenes.gameTap(), 256 * SCALE],
     ['assets/images/fumei.png', scenes.fumei(), 256 * SCALE],
     ...[1, 2, 3].map((n) => [`assets/images/rank/rank${n}.png`, scenes.rankMedal(n), 40 * SCALE]),
+    // The page's own icon: the browser fetches it with the first screen, so it is the tab's size, not the launcher's.
+    ['icons/icon-48.png', scenes.icon(), 48],
     ['icons/icon-192.png', scenes.icon(), 192],
     ['icons/icon-512.png', scenes.icon(), 512],
     ['icons/icon-maskable-512.png', scenes.icon({ maskable: true }), 512],

@@ -1,4 +1,4 @@
-import { NgRiyuType, type HanteiResult } from '../component/engine/PaintHistory';
+import { NgRiyuType, type HanteiResult } from '../component/engine/Hantei';
 import type { Message } from './Message';
 
 /** The reason text of a wrong stroke in the current language; "" when the verdict gives no reason. */

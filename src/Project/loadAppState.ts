@@ -1,4 +1,3 @@
-import { afterFirstFrame } from '../common/afterFirstFrame';
 import { DateUtility } from '../common/DateUtility';
 import { KANJI_GAME_TYPES } from '../common/KanjiGameType';
 import { afterFirstScreen } from '../platform/firstScreen';
@@ -95,8 +94,9 @@ export async function loadAppState({
   settings.set({ isRequestMessage: store.getBool('isRequestMessage') ?? false });
   settings.set({ isJudgeDirection: store.getBool('isJudgeDirection') ?? false });
 
-  // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries.
-  afterFirstFrame(() => {
+  // The ranking is fetched in the background, so the ranking screen usually opens on fresh entries;
+  // once the first screen is up, as its sign-in and read would share a slow network with that screen.
+  afterFirstScreen(() => {
     void getWeeklyRanking(documentStore).then((ranking) => content.set({ ranking }));
   });
 }

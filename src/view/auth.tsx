@@ -2,6 +2,7 @@ import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect } from 'react';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { signInWithin } from '../platform/auth';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { services } from '../platform/services';
 
 /** The anonymous user's id once signed in; "" when not. Held for this run only. */
@@ -19,16 +20,18 @@ function signInInBackground(): void {
 }
 
 /**
- * The first screen: an empty page that starts the sign-in and opens home on the next turn. A captive
- * portal or a dead tunnel can hold a sign-in for its whole 20 s, and the game plays without it, so
- * home does not wait: the stores that need the session sign in on their own first use.
+ * The first screen: an empty page that opens home on the next turn and has the sign-in start once home
+ * is up. A captive portal or a dead tunnel can hold a sign-in for its whole 20 s, and the game plays
+ * without it, so home does not wait: the stores that need the session sign in on their own first use.
+ * Nor does home's first paint share the network with it: on a slow phone a request in flight then is
+ * time the player waits for the menu.
  */
 export function Auth() {
   const navigator = useNavigator();
   useEffect(() => {
     let live = true;
     const stop = afterFirstFrame(() => {
-      signInInBackground();
+      afterFirstScreen(signInInBackground);
       if (live) navigator.replace('/home');
     });
     return () => {

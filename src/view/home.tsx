@@ -18,10 +18,14 @@ import { Project } from '../Project/Project';
 import { questionFileNames } from '../Project/questionSelection';
 import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
-import { firstScreenShown } from '../platform/firstScreen';
+import {
+  afterFirstPaint,
+  afterFirstScreen,
+  firstPictureLoaded,
+  firstScreenShown,
+} from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
 import { services } from '../platform/services';
-import { drawFirstQuestion } from './firstQuestion';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
@@ -51,7 +55,7 @@ class Menu extends TextScreenState {
     super(message);
   }
 
-  /** The opening steps: music off, then (after the first frame) ads ready and the version check. */
+  /** The opening steps: music off, then ads ready after the first frame, and the version check. */
   open(): () => void {
     this.isShown = true;
     // A browser tab refuses to be closed by the page; only the installed app offers End.
@@ -59,7 +63,7 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
-    drawFirstQuestion();
+    afterFirstPaint(drawFirstQuestion);
     // Ends the losing music of the game just played.
     Sound.stopSound();
     const stopAdsReady = afterFirstFrame(() => {
@@ -71,15 +75,20 @@ class Menu extends TextScreenState {
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
-    const stopVersionCheck = afterFirstFrame(() => {
+    // Once the screen is up rather than on the next turn: the check may sign in first, and on a slow
+    // phone network those requests would hold back this screen's picture. Per opening, as an opening
+    // undone (React's strict mode opens twice) must not check as well.
+    let open = true;
+    afterFirstScreen(() => {
+      if (!open) return;
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
     });
     return () => {
+      open = false;
       this.isShown = false;
       stopOffer();
       stopAdsReady();
-      stopVersionCheck();
     };
   }
 
@@ -122,10 +131,22 @@ function keepLevelOffline(): void {
   keepStrokeFiles(keys).catch((error: unknown) => console.warn('Could not keep the level offline:', error));
 }
 
+/**
+ * The first question's code comes with the battle's, in a chunk of its own: drawn once home's picture is
+ * on screen (or when Start is pressed before that), so neither its code nor its stroke file shares the
+ * network with that picture.
+ */
+function drawFirstQuestion(): void {
+  import('./firstQuestion')
+    .then((module) => module.drawFirstQuestion())
+    .catch((error: unknown) => console.warn('Could not draw the first question:', error));
+}
+
 /** How long after this screen's picture has come the pictures of later screens start loading. */
 const LATER_PICTURES_DELAY_MS = 1_000;
 
 function onPictureShown(): void {
+  firstPictureLoaded();
   // A moment later still: the picture is painted a frame or more after it has loaded, and a 125 KB
   // download started at once would share a slow connection with that paint's last requests.
   setTimeout(() => {

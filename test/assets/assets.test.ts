@@ -210,6 +210,7 @@ describe('pictures', () => {
   );
 
   test.each([
+    ['icon-48.png', 48, false],
     ['icon-192.png', 192, false],
     ['icon-512.png', 512, false],
     ['icon-maskable-512.png', 512, true],

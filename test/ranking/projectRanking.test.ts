@@ -3,6 +3,7 @@ import { HiScoreType } from '../../src/Project/HiScore';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
+import { firstScreenShown } from '../../src/platform/firstScreen';
 import { MemoryDocumentStore } from '../../src/platform/memoryDocumentStore';
 import { resetAppState } from '../support/appState';
 import { contentBundle } from '../support/content';
@@ -38,10 +39,13 @@ afterEach(() => {
 });
 
 describe('start-up prefetch', () => {
-  test('is queued at the end of the start, which does not wait for it', async () => {
+  test('waits for the first screen, and the start does not wait for it', async () => {
     cloud.seed('Ranking', 'ALL', { JsonData: JSON.stringify([ENTRY]) });
     await start(new RecordingStore());
+    // The store answers on the next turn: a read started with the start would be in by now.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(MainProvider.ranking).toEqual([]);
+    firstScreenShown();
     await vi.waitFor(() => expect(MainProvider.ranking.map((entry) => entry.toJson())).toEqual([ENTRY]));
   });
 });
