@@ -3,7 +3,13 @@ import { DateUtility } from '../common/DateUtility';
 import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
-import { textForm, textValue, type ContentRecord } from './contentRecord';
+import type {
+  CharacterRecord,
+  ExampleRecord,
+  GameTypeRecord,
+  KanjiRecord,
+  LevelRecord,
+} from './contentRecord';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { HI_SCORE_TYPES, HiScore } from './HiScore';
 import { findHiScore } from './hiScoreFold';
@@ -37,8 +43,8 @@ export class CustomGameOverMessage {
 export const RECENTLY_WRONG_LEVEL_ID = '70';
 
 /** True for the level made of the recently mis-written kanji (its id compared in text form). */
-export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
-  return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+export function isRecentlyWrongLevel(level: LevelRecord | null): boolean {
+  return level !== null && level.kanjiLevelID === RECENTLY_WRONG_LEVEL_ID;
 }
 
 const WRONG_LIST_LIMIT = 100;
@@ -59,21 +65,21 @@ export class MainProvider {
   private static _nicName = '';
   private static _cumulativeCount = 0;
   private static _veryHardModeSecond = 1;
-  private static _selectkanjiLevel: ContentRecord | null = null;
+  private static _selectkanjiLevel: LevelRecord | null = null;
   private static _customGameOverMessage: CustomGameOverMessage[] = [];
   private static _hiScore: HiScore[] = [];
   private static _isRequestMessage = false;
   private static _isJudgeDirection = false;
 
-  static kanjidata: ContentRecord[] = [];
-  static exampleData: ContentRecord[] = [];
-  static kanjiLevelList: ContentRecord[] = [];
-  static kanjiGameTypeList: ContentRecord[] = [];
-  static saveCharacterList: ContentRecord[] = [];
-  static characterList: ContentRecord[] = [];
+  static kanjidata: KanjiRecord[] = [];
+  static exampleData: ExampleRecord[] = [];
+  static kanjiLevelList: LevelRecord[] = [];
+  static kanjiGameTypeList: GameTypeRecord[] = [];
+  static saveCharacterList: CharacterRecord[] = [];
+  static characterList: CharacterRecord[] = [];
   static currentKanjiGameType: KanjiGameType = KanjiGameType.nomal;
   static isHint = false;
-  static currentCharacter: ContentRecord | null = null;
+  static currentCharacter: CharacterRecord | null = null;
   /** The world ranking as last read from the cloud; replaced whole by each read. */
   static ranking: RankingData[] = [];
   /** Held from the first step of `getSetting`; setters used before it only change the memory value. */
@@ -173,12 +179,12 @@ export class MainProvider {
     void MainProvider.preferenceStore?.setBool('isJudgeDirection', value);
   }
 
-  static get selectkanjiLevel(): ContentRecord | null {
+  static get selectkanjiLevel(): LevelRecord | null {
     return MainProvider._selectkanjiLevel;
   }
   /** Selecting a level stores its id; clearing the selection writes nothing. */
-  static set selectkanjiLevel(value: ContentRecord | null) {
-    const id = value === null ? null : textValue(value, 'KanjiLevelID');
+  static set selectkanjiLevel(value: LevelRecord | null) {
+    const id = value === null ? null : value.kanjiLevelID;
     MainProvider._selectkanjiLevel = value;
     if (id !== null) void MainProvider.preferenceStore?.setString('KanjiLevelID', id);
   }
@@ -207,22 +213,22 @@ export class MainProvider {
 
   /**
    * Stores the custom words and rebuilds `characterList` from the content file's lines, so a removed word
-   * falls back to the original line. A custom word replaces every "GameOverWord…" key, one per language.
+   * falls back to the original line. A custom word replaces the line in every language the file has one for.
    */
   static updateCustomGameOverMessage(): void {
     const json = JSON.stringify(MainProvider._customGameOverMessage.map((record) => record.toJson()));
     void MainProvider.preferenceStore?.setString('customGameOverMessage', json);
-    MainProvider.characterList = structuredClone(MainProvider.saveCharacterList);
-    if (MainProvider._customGameOverMessage.length === 0) return;
-    for (const character of MainProvider.characterList) {
+    MainProvider.characterList = MainProvider.saveCharacterList.map((character) => {
       const custom = MainProvider._customGameOverMessage.find(
-        (record) => record.characterID === character.CharacterID,
+        (record) => record.characterID === character.characterID,
       );
-      if (!custom) continue;
-      for (const key of Object.keys(character)) {
-        if (key.startsWith('GameOverWord')) character[key] = custom.gameOverWord;
-      }
-    }
+      const copy = structuredClone(character);
+      if (!custom) return copy;
+      const gameOverWord = Object.fromEntries(
+        Object.keys(copy.gameOverWord).map((code) => [code, custom.gameOverWord]),
+      );
+      return { ...copy, gameOverWord };
+    });
   }
 
   /**
@@ -288,9 +294,7 @@ export class MainProvider {
         MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[0];
       } else {
         // A level that left the content file selects nothing, and its stored id is kept.
-        const level = MainProvider.kanjiLevelList.find(
-          (record) => textForm(record.KanjiLevelID) === storedLevelID,
-        );
+        const level = MainProvider.kanjiLevelList.find((record) => record.kanjiLevelID === storedLevelID);
         if (level) MainProvider.selectkanjiLevel = level;
       }
     }
@@ -308,7 +312,7 @@ export class MainProvider {
     const hiScore = decodeStoredList('hiScore', store.getString('hiScore') ?? '', HiScore.fromJson);
     const today = DateUtility.getToday();
     for (const level of MainProvider.kanjiLevelList) {
-      const levelID = textForm(level.KanjiLevelID);
+      const levelID = level.kanjiLevelID;
       for (const gameType of KANJI_GAME_TYPES) {
         for (const period of HI_SCORE_TYPES) {
           if (!findHiScore(hiScore, { gameType, levelID }, period))
