@@ -16,8 +16,10 @@ import { findHiScore } from './hiScoreFold';
 import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
 import type { RankingData } from '../ranking/RankingData';
 import { getWeeklyRanking } from './rankingStore';
-import { isJsonObject } from '../common/jsonObject';
+import { decode, jsonObject, text } from '../common/decode';
 import { decodeStoredList } from './decodeStoredList';
+
+const customGameOverSchema = jsonObject({ characterID: text(), gameOverWord: text() });
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -31,10 +33,7 @@ export class CustomGameOverMessage {
   }
 
   static fromJson(json: unknown): CustomGameOverMessage {
-    const { characterID, gameOverWord } = isJsonObject(json) ? json : {};
-    if (typeof characterID !== 'string' || typeof gameOverWord !== 'string') {
-      throw new TypeError(`Not a custom game-over message: ${JSON.stringify(json)}`);
-    }
+    const { characterID, gameOverWord } = decode(customGameOverSchema, json, 'CustomGameOverMessage');
     return new CustomGameOverMessage(characterID, gameOverWord);
   }
 }

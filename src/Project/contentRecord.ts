@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integerForm, integerText, quoted, text } from '../common/decode';
+import { integerForm, integerText, jsonObject, quoted, text } from '../common/decode';
 
 // The records of "assets/KanjiSetting.json", decoded once at start into typed fields. The content file
 // ships with the app and is trusted: a value of the wrong type is a packaging fault, so decoding stops with
@@ -35,13 +35,6 @@ const scalarText = () =>
   v.pipe(
     SCALAR,
     v.transform((value: string | number | boolean | null) => textForm(value)),
-  );
-
-/** A JSON object with these keys; other keys are dropped. */
-const recordOf = <E extends v.ObjectEntries>(entries: E) =>
-  v.object(entries, (issue) =>
-    // The object's own issue also stands for a key it lacks, then named by the issue's path.
-    issue.expected === 'Object' ? `is not a record: ${quoted(issue.input)}` : 'is missing',
   );
 
 const optionalLocalized = () => v.optional(v.nullable(text()));
@@ -89,7 +82,7 @@ export interface KanjiRecord {
 }
 
 const kanjiSchema = v.pipe(
-  recordOf({
+  jsonObject({
     Kanji: text(),
     FileName: text(),
     ...localizedEntries('Onyomi_'),
@@ -132,7 +125,7 @@ export interface LevelRecord {
 const filterArray = () => v.optional(v.nullable(v.unknown()));
 
 const levelSchema = v.pipe(
-  recordOf({
+  jsonObject({
     KanjiLevelID: text(),
     Order: integerForm(),
     ExperiencePoint: integerText(),
@@ -167,7 +160,7 @@ export interface GameTypeRecord {
 }
 
 const gameTypeSchema = v.pipe(
-  recordOf({ KanjiGameType: integerText(), ...localizedEntries('KanjiGameTypeName_') }),
+  jsonObject({ KanjiGameType: integerText(), ...localizedEntries('KanjiGameTypeName_') }),
   v.transform((json): GameTypeRecord => ({
     kanjiGameType: json.KanjiGameType,
     name: localizedOf(json, 'KanjiGameTypeName_'),
@@ -187,7 +180,7 @@ export interface CharacterRecord {
 }
 
 const characterSchema = v.pipe(
-  recordOf({
+  jsonObject({
     CharacterID: text(),
     Order: integerForm(),
     ExperiencePoint: integerText(),
@@ -212,7 +205,7 @@ export interface ExampleRecord {
 }
 
 const exampleSchema = v.pipe(
-  recordOf({ Kanji: scalarText(), English: v.nullish(scalarText(), '') }),
+  jsonObject({ Kanji: scalarText(), English: v.nullish(scalarText(), '') }),
   v.transform((json): ExampleRecord => ({ kanji: json.Kanji, english: json.English })),
 );
 

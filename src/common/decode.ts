@@ -50,11 +50,6 @@ export function decode<S extends v.GenericSchema>(
   throw new DecodeError(`${where} ${describe(result.issues[0])}`);
 }
 
-/** True when `value` has the form of `schema`. */
-export function matches(schema: v.GenericSchema, value: unknown): boolean {
-  return v.safeParse(schema, value, { abortEarly: true }).success;
-}
-
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** A decimal integer's text as a safe integer; undefined for anything else ("1e3", "3.5", too large). */
@@ -99,14 +94,39 @@ export const integerForm = () =>
 /** As `integerForm`, and 0 when the key is absent or null. */
 export const optionalIntegerForm = () => v.nullish(integerForm(), 0);
 
-/** The member of `members` whose index is the value, read as `optionalIntegerForm`. */
-export const indexOf = <E extends number>(members: readonly E[]) =>
+/** A JSON integer only: a text "3" is refused. */
+export const jsonInteger = () =>
   v.pipe(
-    optionalIntegerForm(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      const member = members[dataset.value];
-      if (member !== undefined) return member;
-      addIssue({ message: `has no member with index ${dataset.value}` });
-      return NEVER;
-    }),
+    v.number((issue) => `is not an integer: ${quoted(issue.input)}`),
+    v.safeInteger((issue) => `is not an integer: ${quoted(issue.input)}`),
   );
+
+/** Maps an index to the member of `members` with that index (an enumeration stored as its index). */
+export const member = <E extends number>(members: readonly E[]) =>
+  v.rawTransform<number, E>(({ dataset, addIssue, NEVER }) => {
+    const found = members[dataset.value];
+    if (found !== undefined) return found;
+    addIssue({ message: `has no member with index ${dataset.value}` });
+    return NEVER;
+  });
+
+/** A JSON object with these keys; other keys are dropped. */
+export const jsonObject = <E extends v.ObjectEntries>(entries: E) =>
+  v.object(entries, (issue) =>
+    // The object's own issue also stands for a key it lacks, then named by the issue's path.
+    issue.expected === 'Object' ? `is not an object: ${quoted(issue.input)}` : 'is missing',
+  );
+
+/**
+ * As `decode`, for settings whose every message already names its variable: the message is the problem's
+ * own, and `error` makes the thrown error of the caller's kind.
+ */
+export function decodeSettings<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  error: (message: string) => Error,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success) return result.output;
+  throw error(result.issues[0].message);
+}

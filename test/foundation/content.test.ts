@@ -66,7 +66,7 @@ describe('content file', () => {
     [
       'a record that is not an object',
       JSON.stringify({ ...fixtureContent(), kanjidata: [3] }),
-      /"kanjidata"\[0\] is not a record: 3/,
+      /"kanjidata"\[0\] is not an object: 3/,
     ],
     [
       'a level without "ExperiencePoint"',
