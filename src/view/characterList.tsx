@@ -6,6 +6,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
 import styles from './characterList.module.css';
+import { pushScreen } from './routeArguments';
 
 export const LOCKED_CHARACTER_ID = 'fumei';
 
@@ -40,7 +41,7 @@ export function CharacterList() {
                 aria-disabled={!isUnlocked || undefined}
                 onClick={() => {
                   console.log(id);
-                  if (isUnlocked) void navigator.push('/characterdetail', characterID);
+                  if (isUnlocked) void pushScreen(navigator, '/characterdetail', characterID);
                 }}
               >
                 <img

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../component/navigation/NavigatorView';
+import type { RouteArguments } from './routeArguments';
 import { Auth } from './auth';
 import { CharacterDetail } from './characterdetail';
 import { CharacterList } from './characterList';
@@ -9,8 +10,8 @@ import { License } from './license';
 import { Setting } from './setting';
 import { WeeklyRanking } from './weeklyranking';
 
-/** Every screen, by route name. The first screen is "/auth". */
-export const routes: RouteTable = {
+/** Every screen, by route name, each with its argument in `RouteArguments`. The first screen is "/auth". */
+export const routes = {
   '/auth': Auth,
   '/home': Home,
   '/gamemain': GameMain,
@@ -20,6 +21,6 @@ export const routes: RouteTable = {
   '/characterlist': CharacterList,
   '/characterdetail': CharacterDetail,
   '/weeklyranking': WeeklyRanking,
-};
+} satisfies RouteTable & Record<keyof RouteArguments, unknown>;
 
-export const INITIAL_ROUTE = '/auth';
+export const INITIAL_ROUTE: keyof RouteArguments = '/auth';
