@@ -26,15 +26,20 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-const SCALAR = v.union([v.string(), v.number(), v.boolean(), v.null()], (issue) => {
-  return `is not a JSON scalar: ${quoted(issue.input)}`;
-});
+type JsonScalar = string | number | boolean | null;
+
+const isScalar = (value: unknown): value is JsonScalar =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/** A JSON scalar, to be read by its text form. */
+const scalar = () =>
+  v.custom<JsonScalar>(isScalar, (issue) => `is not a JSON scalar: ${quoted(issue.input)}`);
 
 /** A JSON scalar read by its text form. */
 const scalarText = () =>
   v.pipe(
-    SCALAR,
-    v.transform((value: string | number | boolean | null) => textForm(value)),
+    scalar(),
+    v.transform((value: JsonScalar) => textForm(value)),
   );
 
 const optionalLocalized = () => v.optional(v.nullable(text()));
@@ -87,21 +92,25 @@ const kanjiSchema = v.pipe(
     FileName: text(),
     ...localizedEntries('Onyomi_'),
     ...localizedEntries('Kunyomi_'),
-    Gakunen: v.optional(scalarText()),
-    KakuSuu: v.optional(scalarText()),
-    JLPT: v.optional(scalarText()),
-    Fish: v.optional(scalarText()),
+    Gakunen: v.optional(scalar()),
+    KakuSuu: v.optional(scalar()),
+    JLPT: v.optional(scalar()),
+    Fish: v.optional(scalar()),
   }),
-  v.transform((json): KanjiRecord => ({
-    kanji: json.Kanji,
-    fileName: json.FileName,
-    onyomi: localizedOf(json, 'Onyomi_'),
-    kunyomi: localizedOf(json, 'Kunyomi_'),
-    ...(json.Gakunen === undefined ? {} : { gakunen: json.Gakunen }),
-    ...(json.KakuSuu === undefined ? {} : { kakuSuu: json.KakuSuu }),
-    ...(json.JLPT === undefined ? {} : { jlpt: json.JLPT }),
-    ...(json.Fish === undefined ? {} : { fish: json.Fish }),
-  })),
+  // Read by hand rather than by more pipes: this runs for every one of the file's thousands of kanji.
+  v.transform((json): KanjiRecord => {
+    const record: { -readonly [K in keyof KanjiRecord]: KanjiRecord[K] } = {
+      kanji: json.Kanji,
+      fileName: json.FileName,
+      onyomi: localizedOf(json, 'Onyomi_'),
+      kunyomi: localizedOf(json, 'Kunyomi_'),
+    };
+    if (json.Gakunen !== undefined) record.gakunen = textForm(json.Gakunen);
+    if (json.KakuSuu !== undefined) record.kakuSuu = textForm(json.KakuSuu);
+    if (json.JLPT !== undefined) record.jlpt = textForm(json.JLPT);
+    if (json.Fish !== undefined) record.fish = textForm(json.Fish);
+    return record;
+  }),
 );
 
 /** Which kanji a level asks: those whose `field` is one of `values`. */
