@@ -28,23 +28,19 @@ type ArgumentsOf<N extends keyof RouteArguments> = RouteArguments[N] extends und
   ? []
   : [argument: RouteArguments[N]];
 
-/** Opens the screen `name` on top with its own kind of argument; settles with the value it is popped with. */
-export function pushScreen<N extends keyof RouteArguments>(
+/** Opens the screen `name` with its own kind of argument. */
+type OpenScreen = <N extends keyof RouteArguments>(
   navigator: Navigator,
   name: N,
   ...argument: ArgumentsOf<N>
-): Promise<unknown> {
-  return navigator.push(name, argument[0]);
-}
+) => Promise<unknown>;
 
-/** Swaps the top route for the screen `name`, with its own kind of argument. */
-export function replaceScreen<N extends keyof RouteArguments>(
-  navigator: Navigator,
-  name: N,
-  ...argument: ArgumentsOf<N>
-): Promise<unknown> {
-  return navigator.replace(name, argument[0]);
-}
+/** Opens the screen on top; settles with the value it is popped with. */
+export const pushScreen: OpenScreen = (navigator, name, ...argument) => navigator.push(name, argument[0]);
+
+/** Swaps the top route for the screen. */
+export const replaceScreen: OpenScreen = (navigator, name, ...argument) =>
+  navigator.replace(name, argument[0]);
 
 /**
  * The argument the current screen `name` was opened with; undefined when it was opened without one, or
