@@ -75,12 +75,11 @@ export default tseslint.config(
               message: 'The canvas code draws the engine; it knows nothing of the app around it.',
             },
             {
-              // Project.alert is a dialog by definition, and two operations show an overlay while they run
-              // (the ad's busy indicator, the share's copied notice); every other widget stays out.
+              // Dialogs and overlays are asked of the installed overlay service, never drawn from here.
               target: './src/Project',
               from: './src/component',
-              except: ['./alert.tsx', './Indicator.tsx', './SnackBar.tsx', './engine', './navigation'],
-              message: 'The app state does not import widgets (Project.alert and the overlays aside).',
+              except: ['./engine', './navigation'],
+              message: 'The app state does not import widgets: it asks services().overlays.',
             },
           ],
         },

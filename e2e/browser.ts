@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../scripts/chromium.mjs';
+import { nextFrames } from './touch';
 
 export { findChromium, launchBrowser } from '../scripts/chromium.mjs';
 
@@ -52,5 +53,43 @@ export async function transitionsDone(page: Page): Promise<void> {
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
+  );
+}
+
+/**
+ * The system back: `step` takes the page one entry back (the browser's back button unless given);
+ * settles once the app's own handler has had the step and what it changed is drawn. The counting
+ * listener is added after the app's, so when it runs the app has seen the step.
+ */
+export async function pressBack(
+  page: Page,
+  step: () => Promise<unknown> = () => page.goBack({ waitUntil: 'commit' }).catch(() => null),
+): Promise<void> {
+  const seen = await page.evaluate(() => {
+    const counter = window as unknown as { backSteps?: number };
+    if (counter.backSteps === undefined) {
+      counter.backSteps = 0;
+      addEventListener('popstate', () => (counter.backSteps! += 1));
+    }
+    return counter.backSteps;
+  });
+  await step();
+  await page.waitForFunction(
+    (before) => (window as unknown as { backSteps: number }).backSteps > before,
+    seen,
+    { timeout: 5000 },
+  );
+  await nextFrames(page);
+}
+
+/** Waits until the first running animation or transition of `selector` is `ms` into its run. */
+export async function animationReached(page: Page, selector: string, ms: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, ms }) => {
+      const animation = document.querySelector(selector)?.getAnimations()[0];
+      return typeof animation?.currentTime === 'number' && animation.currentTime >= ms;
+    },
+    { selector, ms },
+    { timeout: 5000, polling: 'raf' },
   );
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { fileBrowser, newPhoneContext, storedValue } from './browser';
+import { fileBrowser, newPhoneContext, pressBack, storedValue, transitionsDone } from './browser';
 import { battle, padOf, returnHome, stroke, writeKanji, wrongStroke, type Pad } from './play';
 import { nextFrames, touchStroke } from './touch';
 import type { Point } from '../src/component/engine/geometry';
@@ -18,11 +18,16 @@ interface Game {
   errors: Error[];
 }
 
-async function openGame(locale = 'en-US', viewport = { width: 390, height: 844 }): Promise<Game> {
+async function openGame(
+  locale = 'en-US',
+  viewport = { width: 390, height: 844 },
+  beforeLoad: (page: Page) => void = () => {},
+): Promise<Game> {
   const context = await newPhoneContext(chromium.browser, locale, viewport);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  beforeLoad(page);
   await page.goto(inject('baseUrl'));
   await home(page).waitFor();
   return { context, page, cdp: await context.newCDPSession(page), errors };
@@ -141,8 +146,8 @@ describe('a lost game, step by step', () => {
     await page.getByRole('button', { name: 'next' }).waitFor();
 
     // The system back does nothing on the battle screen.
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(500);
+    await pressBack(page, () => page.evaluate(() => history.back()));
+    await transitionsDone(page);
     expect(await battle(page).isVisible()).toBe(true);
     expect(page.url()).toBe(inject('baseUrl'));
   });
@@ -167,7 +172,8 @@ describe('a game on a phone', () => {
     await page.getByRole('button', { name: 'スタート' }).click();
     const first = await padOf(game, 1);
     await stroke(game, first, wrongStroke(first));
-    await page.waitForTimeout(600);
+    // The verdict is given as the finger lifts; a lost game would have pushed its fade by the next frames.
+    await nextFrames(page);
     // The fade has closed (it may still be playing its short closing transition).
     await expect.poll(() => page.locator('[data-overlay="fade"]:not(.br-closing)').count()).toBe(0);
     expect(await battle(page).isVisible()).toBe(true);
@@ -252,13 +258,15 @@ describe('a game on a phone', () => {
   });
 
   test('on a slow network each stroke file is fetched once, the next one while the current kanji is written', async () => {
-    const game = await openGame();
-    const { page, cdp } = game;
     const fetched: string[] = [];
-    page.on('request', (r) => {
-      const url = r.url();
-      if (url.includes('/assets/kanji/')) fetched.push(url.slice(url.lastIndexOf('/') + 1));
-    });
+    // From the first request on: the home screen reads the first kanji's file while it waits for Start.
+    const game = await openGame(undefined, undefined, (page) =>
+      page.on('request', (r) => {
+        const url = r.url();
+        if (url.includes('/assets/kanji/')) fetched.push(url.slice(url.lastIndexOf('/') + 1));
+      }),
+    );
+    const { page, cdp } = game;
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -268,6 +276,7 @@ describe('a game on a phone', () => {
     });
     await page.getByRole('button', { name: 'Start' }).click();
     const first = await padOf(game, 1);
+    expect(fetched[0]).toBe(first.fileName);
     // Before a stroke is written, the second question's file is on its way.
     await expect.poll(() => fetched.length).toBe(2);
     const [upcoming] = fetched.filter((name) => name !== first.fileName);
@@ -292,14 +301,20 @@ describe('a game on a phone', () => {
     const game = await openGame();
     const { page } = game;
     await page.getByRole('button', { name: 'Start' }).click();
-    const portrait = await padOf(game, 1);
+    // Questions are drawn at random: each half of the test needs a kanji with a stroke after the first.
+    let first = 1;
+    let portrait = await padOf(game, first);
+    while (portrait.strokes.length < 2) {
+      await writeKanji(game, portrait);
+      portrait = await padOf(game, ++first);
+    }
     await stroke(game, portrait, portrait.strokes[0]);
     // A narrower window (split screen, a folding phone); landscape itself is refused by the app.
     await page.setViewportSize({ width: 360, height: 740 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
       .not.toBe(portrait.size.height);
-    const landscape = await padOf(game, 1);
+    const landscape = await padOf(game, first);
     expect(landscape.size.width).toBeLessThan(portrait.size.width);
     // The stroke written is redrawn, blue, where the model now is (about its middle).
     const written = landscape.strokes[0][Math.floor(landscape.strokes[0].length / 2)];
@@ -318,14 +333,19 @@ describe('a game on a phone', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/gamemain-resized-en-360x740.png` });
     // The rest is written on the model as it is shown now, and takes the opponent down.
     for (const points of landscape.strokes.slice(1)) await stroke(game, landscape, points);
-    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('1');
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(first));
 
     // Back to the full window; halfway through a stroke an address bar takes 56 px of the screen.
     await page.setViewportSize({ width: 390, height: 844 });
     await expect
       .poll(async () => (await page.locator('.painter-main').boundingBox())?.height)
       .toBe(portrait.size.height);
-    const next = await padOf(game, 2);
+    let second = first + 1;
+    let next = await padOf(game, second);
+    while (next.strokes.length < 2) {
+      await writeKanji(game, next);
+      next = await padOf(game, ++second);
+    }
     const [s0, ...rest] = next.strokes;
     const half = Math.floor(s0.length / 2);
     const at = (p: Point) => [{ id: 1, x: next.origin.x + p.x, y: next.origin.y + p.y }];
@@ -340,10 +360,10 @@ describe('a game on a phone', () => {
     }
     await game.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await nextFrames(page);
-    const shorter = await padOf(game, 2);
+    const shorter = await padOf(game, second);
     expect(shorter.size.height).toBeLessThan(next.size.height);
     for (const points of shorter.strokes.slice(1)) await stroke(game, shorter, points);
-    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe('2');
+    await expect.poll(() => battle(page).getAttribute('data-take-down-count')).toBe(String(second));
     expect(rest.length).toBe(shorter.strokes.length - 1);
     expect(await page.locator('[data-overlay="fade"]').count()).toBe(0);
     expect(game.errors).toEqual([]);
@@ -369,7 +389,8 @@ describe('a game on a phone', () => {
     await closeAlert(page);
     expect(await alertText(page)).toBe('Congratulations\n\nNew character added');
     await closeAlert(page);
-    await page.waitForTimeout(200);
+    // A further message would be pushed as soon as this one closed, before the next frames are drawn.
+    await nextFrames(page);
     expect(await page.locator('dialog.br-alert').count()).toBe(0);
     expect(await storedValue(page, 'cumulativeCount')).toBe(20);
 

@@ -416,11 +416,23 @@ describe('what the pad shows', () => {
 
   test('with the hint on, the stroke to write blinks red, and the next one after a right stroke', async () => {
     const pad = await openPad('file=065e5.svg&hint=1');
-    const coloursOf = async (i: number): Promise<Set<string>> => {
-      const seen = new Set<string>();
-      for (let t = 0; t < 12; t++) {
-        seen.add(hex(await rgbOf(pad, clearPoint(pad, i).p)));
-        await pad.page.waitForTimeout(50);
+    const colourAt = async (i: number) => hex(await rgbOf(pad, clearPoint(pad, i).p));
+    // The colours stroke i shows over three phases of the blink of the stroke to write: each phase ends
+    // when that stroke changes colour, so a stroke that never blinks fails the wait.
+    const coloursOf = async (i: number, blinking = i): Promise<Set<string>> => {
+      const seen = new Set([await colourAt(i)]);
+      for (let phase = 0; phase < 2; phase++) {
+        const shown = await colourAt(blinking);
+        await expect
+          .poll(
+            async () => {
+              seen.add(await colourAt(i));
+              return colourAt(blinking);
+            },
+            { interval: 20, timeout: 2000 },
+          )
+          .not.toBe(shown);
+        seen.add(await colourAt(i));
       }
       return seen;
     };
@@ -429,7 +441,7 @@ describe('what the pad shows', () => {
     await stroke(pad, pad.strokes[0]);
     await waitForVerdicts(pad, 1);
     expect(await coloursOf(1)).toEqual(new Set([hex(RED), hex(GREY)]));
-    expect(await coloursOf(0)).toEqual(new Set([hex(BLUE)]));
+    expect(await coloursOf(0, 1)).toEqual(new Set([hex(BLUE)]));
     await pad.page.close();
   });
 

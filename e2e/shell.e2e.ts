@@ -1,6 +1,6 @@
 import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fileBrowser, newPhoneContext, transitionsDone } from './browser';
+import { animationReached, fileBrowser, newPhoneContext, pressBack, transitionsDone } from './browser';
 
 // The app shell on a phone: the system back through the browser's history, the overlays and the
 // alert, the test ads and the snack bar, on the shell test page; then the real app's first screens.
@@ -30,12 +30,6 @@ const routeNames = (page: Page) =>
     ),
   );
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-
-/** The system back, as the browser's back button gives it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(150);
-}
 
 describe('alert', () => {
   test('OK completes with 1; a tap outside, back and Escape complete with no value', async () => {
@@ -115,7 +109,8 @@ describe('system back', () => {
     await page.tap('#lose');
     const fade = page.locator('[data-overlay="fade"]');
     await fade.waitFor();
-    await page.waitForTimeout(1500);
+    // Measured on the transition's own clock: 1.5 s into a linear 5 s fade is about 0.3.
+    await animationReached(page, '[data-testid="logo-fade"]', 1500);
     const opacity = Number(
       await page.getByTestId('logo-fade').evaluate((element) => getComputedStyle(element).opacity),
     );
@@ -151,7 +146,8 @@ describe('busy indicator and ads', () => {
     const page = await openShell();
     await page.tap('#indicator');
     await page.locator('[data-overlay="indicator"] .br-progress').waitFor();
-    await page.waitForTimeout(500);
+    // Far enough into its turn that the breathing arc shows in the picture.
+    await animationReached(page, '[data-overlay="indicator"] .br-progress circle', 500);
     await page.screenshot({
       path: `${SCREENSHOTS}/shell-indicator.png`,
       clip: { x: 145, y: 372, width: 100, height: 100 },

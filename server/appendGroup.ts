@@ -16,6 +16,7 @@ import {
   type DayList,
 } from './dayAppend';
 import { checkDailyCount } from './dayCommit';
+import { DayReply } from './dayReply';
 import type { DocumentData, DocumentStore } from './documentStore';
 
 export interface AppendRequest {
@@ -38,14 +39,23 @@ export interface WrittenDocument {
   collection: string;
   id: string;
   version: number;
-  dataText: string;
+  /** Its reply to a read. */
+  bytes: Uint8Array<ArrayBuffer>;
+  /** Each version the group added, with the size of its list in the document's JSON text. */
+  versions: { version: number; quotedBytes: number }[];
 }
 
-/** A day document as the last group left it, so that the next group neither reads nor decodes it again. */
+/**
+ * A day document as the last group left it, so that the next group neither reads nor decodes it again: its
+ * fields besides the list, the list, and whether the store keeps the list as rows (then an append adds rows).
+ */
 export interface KeptDocument {
   version: number;
-  data: DocumentData;
+  others: DocumentData;
   list: DayList | undefined;
+  rows: boolean;
+  /** The reply to a read, grown by each append; undefined until the list is known. */
+  reply: DayReply | undefined;
 }
 
 /** What became of one commit; plain data, so that it crosses from the writer thread as it is. */
@@ -56,11 +66,10 @@ export type AppendOutcome =
   | { kind: 'failed'; message: string };
 
 /** One day document while a group is applied: its state so far and the versions the group added. */
-interface OpenDocument {
-  version: number;
-  data: DocumentData;
-  list: DayList | undefined;
-  added: { version: number; length: number; count: number }[];
+interface OpenDocument extends KeptDocument {
+  /** The stored list, also when its count is not known (and `list` is then undefined). */
+  storedText: string | undefined;
+  added: { version: number; length: number; count: number; quotedBytes: number; entryText: string }[];
 }
 
 function storedList(data: DocumentData, where: string): string | undefined {
@@ -77,17 +86,39 @@ function load(
   kept: KeptDocument | undefined,
 ): OpenDocument {
   // Only this thread writes day documents; the version check guards against anything else.
-  if (kept !== undefined && store.versionOf(collection, id) === kept.version) return { ...kept, added: [] };
+  if (kept !== undefined && store.versionOf(collection, id) === kept.version) {
+    return { ...kept, storedText: kept.list?.text, added: [] };
+  }
   const stored = store.read(collection, id);
-  if (stored === undefined) return { version: 0, data: {}, list: undefined, added: [] };
+  if (stored === undefined) {
+    return {
+      version: 0,
+      others: {},
+      list: undefined,
+      rows: false,
+      reply: undefined,
+      storedText: undefined,
+      added: [],
+    };
+  }
   const text = storedList(stored.data, `${collection}/${id}`);
-  // A document stored before versions were recorded has no count; its next append decodes it once.
-  const count = store.listAt(collection, id, stored.version)?.count;
+  const rowCount = store.rowCount(collection, id);
+  // A document stored whole before versions were recorded has no count; its next append decodes it once.
+  const count = rowCount ?? store.listAt(collection, id, stored.version)?.count;
   const list =
     text === undefined || count === undefined
       ? undefined
       : { text, bytes: Buffer.byteLength(text, 'utf8'), count };
-  return { version: stored.version, data: stored.data, list, added: [] };
+  const { [DAY_FIELD]: _list, ...others } = stored.data;
+  return {
+    version: stored.version,
+    others,
+    list,
+    rows: rowCount !== undefined,
+    reply: list === undefined ? undefined : new DayReply(list.text, others),
+    storedText: text,
+    added: [],
+  };
 }
 
 /** The list with the new entry of `append`, or undefined for a stale commit that does more than append. */
@@ -107,16 +138,17 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
           : appendedOnto(list, current, jsonData, dayKey, now);
     if (quick !== undefined) return quick;
     // A list written otherwise, or a document stored before the counts were kept: decoded once.
-    const previous = document.version === 0 ? undefined : storedList(document.data, `${collection}/${id}`);
-    const { text, entry } = appendedDayText({
+    const previous = document.version === 0 ? undefined : document.storedText;
+    const { text, entry, entryText } = appendedDayText({
       previous,
       previousIsWritten: false,
-      next: jsonData,
+      next: append.entryText === undefined ? jsonData : `${list!.text.slice(0, -1)},${append.entryText}]`,
       dayKey,
       now,
     });
     const count = (list?.count ?? (previous === undefined ? 0 : entryCount(previous))) + 1;
-    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry };
+    const rewritten = true;
+    return { list: { text, bytes: Buffer.byteLength(text, 'utf8'), count }, entry, entryText, rewritten };
   }
   if (list === undefined && document.version !== 0) return undefined;
   const read =
@@ -124,6 +156,10 @@ function appended(store: DocumentStore, append: AppendRequest, document: OpenDoc
       ? undefined
       : (document.added.find((added) => added.version === version) ?? store.listAt(collection, id, version));
   if (version !== 0 && read === undefined) return undefined;
+  // As above: the matched body is that list plus the entry, so only the entry needs reading.
+  if (append.entryText !== undefined && read !== undefined) {
+    return appendedEntry(list, read, append.entryText, dayKey, now);
+  }
   return appendedOnto(list, read, jsonData, dayKey, now);
 }
 
@@ -139,26 +175,26 @@ function checkOwner(store: DocumentStore, entry: RankingData, append: AppendRequ
 }
 
 /**
- * The sent list of a commit whose body the serving thread matched against the list at its version: that
- * list, a comma, the new entry and the closing bracket. Undefined when that version is not known here.
+ * Whether this thread knows the list at the version of a commit whose body the serving thread matched
+ * against that list; the body is then that list, a comma, the new entry and the closing bracket, and is
+ * not put together unless needed (it would copy the whole list for each append).
  */
-function sentList(store: DocumentStore, append: AppendRequest, document: OpenDocument): string | undefined {
+function matchedListKnown(store: DocumentStore, append: AppendRequest, document: OpenDocument): boolean {
   const { list } = document;
-  if (append.entryText === undefined) return append.jsonData;
-  if (list === undefined) return undefined;
+  if (list === undefined) return false;
   const read =
     append.version === document.version
       ? { length: list.text.length }
       : (document.added.find((added) => added.version === append.version) ??
         store.listAt(append.collection, append.id, append.version));
-  if (read === undefined || read.length < 3) return undefined;
-  return `${list.text.slice(0, read.length - 1)},${append.entryText}]`;
+  return read !== undefined && read.length >= 3;
 }
 
 function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDocument): AppendOutcome {
-  const jsonData = sentList(store, request, document);
-  if (jsonData === undefined) return { kind: 'conflict' };
-  const append = { ...request, jsonData };
+  if (request.entryText !== undefined && !matchedListKnown(store, request, document)) {
+    return { kind: 'conflict' };
+  }
+  const append = request;
   // The new entry is judged first, when it can be found without the stored list: a refusal for the
   // entry's own fault then costs nothing and does not depend on what is stored.
   const early = earlyEntry(
@@ -176,9 +212,20 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
   const today = dayKeyOf(new Date(append.nowMs));
   const yesterday = dayKeyOf(new Date(append.nowMs - MS_PER_DAY));
   store.recordAppend(append.uid, next.entry.guid, today, append.nowMs, yesterday);
+  // The reply grows by the entry, unless the list was written anew.
+  if (document.reply === undefined || 'rewritten' in next) {
+    document.reply = new DayReply(next.list.text, document.others);
+  } else document.reply.append(next.entryText);
   document.list = next.list;
+  document.storedText = next.list.text;
   document.version += 1;
-  document.added.push({ version: document.version, length: next.list.text.length, count: next.list.count });
+  document.added.push({
+    version: document.version,
+    length: next.list.text.length,
+    count: next.list.count,
+    quotedBytes: document.reply.quotedBytes,
+    entryText: next.entryText,
+  });
   return { kind: 'stored', version: document.version };
 }
 
@@ -193,8 +240,30 @@ export function applyGroup(
 ): { outcomes: AppendOutcome[]; written: WrittenDocument[] } {
   const written: WrittenDocument[] = [];
   const touched = new Map<string, KeptDocument>();
-  const outcomes = store.transaction(() => {
-    const open = new Map<string, OpenDocument>();
+  const open = new Map<string, OpenDocument>();
+  let outcomes: AppendOutcome[];
+  try {
+    outcomes = applyInTransaction(store, group, kept, open, written, touched);
+  } catch (error) {
+    // The replies of the documents opened grew in place: they are read again by the next group.
+    for (const key of open.keys()) kept.delete(key);
+    throw error;
+  }
+  // Only now that the group is stored; a group undone leaves the kept documents as they were.
+  for (const [key, document] of touched) kept.set(key, document);
+  keepWithin(kept, KEPT_BYTES);
+  return { outcomes, written };
+}
+
+function applyInTransaction(
+  store: DocumentStore,
+  group: readonly AppendRequest[],
+  kept: Map<string, KeptDocument>,
+  open: Map<string, OpenDocument>,
+  written: WrittenDocument[],
+  touched: Map<string, KeptDocument>,
+): AppendOutcome[] {
+  return store.transaction(() => {
     const outcomes = group.map((append): AppendOutcome => {
       const key = JSON.stringify([append.collection, append.id]);
       try {
@@ -213,20 +282,21 @@ export function applyGroup(
     for (const [key, document] of open) {
       if (document.added.length === 0) continue;
       const [collection, id] = JSON.parse(key) as [string, string];
-      const dataText = store.put(collection, id, document.version, {
-        ...document.data,
-        [DAY_FIELD]: document.list!.text,
-      });
-      for (const { version, ...list } of document.added) store.recordListAt(collection, id, version, list);
-      written.push({ collection, id, version: document.version, dataText });
-      touched.set(key, { version: document.version, data: document.data, list: document.list });
+      const entries = document.added.map((added) => added.entryText);
+      if (document.rows) store.appendRows(collection, id, document.version, entries);
+      else
+        store.put(collection, id, document.version, { [DAY_FIELD]: document.list!.text, ...document.others });
+      for (const { version, length, count } of document.added) {
+        store.recordListAt(collection, id, version, { length, count });
+      }
+      const versions = document.added.map(({ version, quotedBytes }) => ({ version, quotedBytes }));
+      const { version, others, list, reply } = document;
+      written.push({ collection, id, version, bytes: reply!.bytes(version), versions });
+      const rows = store.rowCount(collection, id) !== undefined;
+      touched.set(key, { version, others, list, rows, reply });
     }
     return outcomes;
   });
-  // Only now that the group is stored; a group undone leaves the kept documents as they were.
-  for (const [key, document] of touched) kept.set(key, document);
-  keepWithin(kept, KEPT_BYTES);
-  return { outcomes, written };
 }
 
 /** Enough for every shard of a busy day at full size. */
@@ -234,10 +304,11 @@ const KEPT_BYTES = 128 * 1_048_576;
 
 function keepWithin(kept: Map<string, KeptDocument>, capBytes: number): void {
   let bytes = 0;
-  for (const document of kept.values()) bytes += document.list?.bytes ?? 0;
+  const size = (document: KeptDocument) => (document.list?.bytes ?? 0) + (document.reply?.keptBytes ?? 0);
+  for (const document of kept.values()) bytes += size(document);
   for (const [key, document] of kept) {
     if (bytes <= capBytes) break;
     kept.delete(key);
-    bytes -= document.list?.bytes ?? 0;
+    bytes -= size(document);
   }
 }

@@ -19,6 +19,8 @@ export interface WrittenReply {
   id: string;
   version: number;
   bytes: Uint8Array;
+  /** The versions the group added, each with the size of its list as it stands in a reply. */
+  versions: { version: number; quotedBytes: number }[];
 }
 
 type WriterReply =

@@ -17,12 +17,13 @@ parentPort!.on('message', (message: WriterMessage) => {
   }
   try {
     const { outcomes, written } = applyGroup(store, message.group, kept);
-    // Each document's reply to a read, encoded here and handed over without a copy.
-    const replies = written.map(({ collection, id, version, dataText }) => ({
+    // Each document's reply to a read, handed over without a copy.
+    const replies = written.map(({ collection, id, version, bytes, versions }) => ({
       collection,
       id,
       version,
-      bytes: new TextEncoder().encode(`{"exists":true,"version":${version},"data":${dataText}}`),
+      versions,
+      bytes,
     }));
     parentPort!.postMessage(
       { outcomes, replies },

@@ -129,7 +129,7 @@ export interface AppendInput {
  * keeps the rules. Throws `AppendRefused` otherwise. The new entry is stored in its written form, so
  * nothing but entries gets into the document.
  */
-export function appendedDayText(input: AppendInput): { text: string; entry: RankingData } {
+export function appendedDayText(input: AppendInput): { text: string; entry: RankingData; entryText: string } {
   const { next, dayKey, now } = input;
   const previous = input.previous ?? '[]';
   let written = previous;
@@ -147,14 +147,15 @@ export function appendedDayText(input: AppendInput): { text: string; entry: Rank
     );
   }
   const entry = judgedEntry(next.slice(head.length, -1), dayKey, now);
-  const text = `${head}${encodeEntry(entry)}]`;
+  const entryText = encodeEntry(entry);
+  const text = `${head}${entryText}]`;
   if (Buffer.byteLength(text, 'utf8') > MAX_JSON_DATA_BYTES) {
     throw new AppendRefused(
       'too_large',
       `the day document is full: its list would pass ${MAX_JSON_DATA_BYTES} bytes`,
     );
   }
-  return { text, entry };
+  return { text, entry, entryText };
 }
 
 /** A day's stored list: its text, its size in UTF-8 bytes and how many entries it holds. */
@@ -162,6 +163,13 @@ export interface DayList {
   text: string;
   bytes: number;
   count: number;
+}
+
+/** A list with one entry more: the list, the entry, and the entry's text as it stands in the list. */
+export interface AppendedEntry {
+  list: DayList;
+  entry: RankingData;
+  entryText: string;
 }
 
 /** What a client read of a day's list: its length in UTF-16 units and its entries; absent, no document. */
@@ -197,7 +205,7 @@ export function appendedOnto(
   next: string,
   dayKey: string,
   now: Date,
-): { list: DayList; entry: RankingData } | undefined {
+): AppendedEntry | undefined {
   const added = addedEntryText(read, current?.text ?? '', next);
   return added === undefined ? undefined : appendedEntry(current, read, added, dayKey, now);
 }
@@ -212,7 +220,7 @@ export function appendedEntry(
   added: string,
   dayKey: string,
   now: Date,
-): { list: DayList; entry: RankingData } | undefined {
+): AppendedEntry | undefined {
   let element: unknown;
   try {
     element = JSON.parse(added);
@@ -237,7 +245,7 @@ export function appendedEntry(
       `the day document is full: its list would pass ${MAX_JSON_DATA_BYTES} bytes`,
     );
   }
-  return { list: { text, bytes, count }, entry };
+  return { list: { text, bytes, count }, entry, entryText };
 }
 
 /** How many entries a stored list holds, for a document stored before the counts were kept. */

@@ -3,6 +3,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
+import { DayListRows } from './dayListRows';
+import { entryRowsOf, listOfRows } from './listRows';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -45,13 +48,26 @@ export class DocumentStore {
   private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
   private readonly countAppend: Database.Statement<[string, string]>;
   private readonly pruneAppends: Database.Statement<[string]>;
+  private readonly updateVersion: Database.Statement<[number, string, string]>;
+  private readonly rows: DayListRows;
+  private readonly selectWholeDays: Database.Statement<
+    [string],
+    { id: string; version: number; data: string }
+  >;
 
-  constructor(dataDir: string) {
+  /**
+   * `syncEachCommit` false: for the serving thread's connection, whose writes (sessions, the rebuilt
+   * ranking) may be lost to a power cut without harm: a player whose session is lost signs in again, and
+   * the ranking is rebuilt at start. Its commits then cost no wait for the disk, and each commit of the
+   * writer thread (whose connection syncs) makes those before it durable too, as they come earlier in the
+   * log: a session that appended anything is never lost.
+   */
+  constructor(dataDir: string, { syncEachCommit = true }: { syncEachCommit?: boolean } = {}) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, DATA_FILE_NAME));
     this.db.pragma('journal_mode = WAL');
     // FULL syncs the log on every commit: an acknowledged append survives a killed process and a power cut.
-    this.db.pragma('synchronous = FULL');
+    this.db.pragma(syncEachCommit ? 'synchronous = FULL' : 'synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -83,6 +99,12 @@ export class DocumentStore {
         PRIMARY KEY (collection, id, version)
       ) STRICT, WITHOUT ROWID;
     `);
+    this.rows = new DayListRows(this.db);
+    this.updateVersion = this.db.prepare('UPDATE documents SET version = ? WHERE collection = ? AND id = ?');
+    this.selectWholeDays = this.db.prepare(
+      `SELECT id, version, data FROM documents AS d WHERE collection = ? AND NOT EXISTS
+       (SELECT 1 FROM day_lists AS l WHERE l.collection = d.collection AND l.id = d.id)`,
+    );
     this.selectListAt = this.db.prepare(
       'SELECT length, count FROM list_versions WHERE collection = ? AND id = ? AND version = ?',
     );
@@ -121,22 +143,85 @@ export class DocumentStore {
       }
       const current = this.read(collection, id);
       const version = expectedVersion + 1;
-      this.upsertDocument.run(collection, id, version, JSON.stringify(merge(current)));
+      this.write(collection, id, version, merge(current));
       return { ok: true, version } as const;
     });
+    this.splitDayLists();
+  }
+
+  /** Day lists stored whole (by an older server, or by a write of the whole document) become rows. */
+  private splitDayLists(): void {
+    this.transaction(() => {
+      for (const row of this.selectWholeDays.all(DAY_COLLECTION)) {
+        const data = JSON.parse(row.data) as DocumentData;
+        if (entryRowsOf(data[DAY_FIELD]) !== undefined) this.write(DAY_COLLECTION, row.id, row.version, data);
+      }
+    });
+  }
+
+  /** Stores a document whole; returns its data text as a read gives it. */
+  private write(collection: string, id: string, version: number, data: DocumentData): string {
+    if (collection !== DAY_COLLECTION) {
+      const text = JSON.stringify(data);
+      this.upsertDocument.run(collection, id, version, text);
+      return text;
+    }
+    this.rows.drop(collection, id);
+    const rows = entryRowsOf(data[DAY_FIELD]);
+    if (rows === undefined) {
+      const text = JSON.stringify(data);
+      this.upsertDocument.run(collection, id, version, text);
+      return text;
+    }
+    const { [DAY_FIELD]: list, ...others } = data;
+    this.upsertDocument.run(collection, id, version, JSON.stringify(others));
+    const empty = Buffer.byteLength(JSON.stringify({ [DAY_FIELD]: '[]', ...others }), 'utf8');
+    this.rows.add(collection, id, rows, { count: 0, bytes: empty });
+    return JSON.stringify({ [DAY_FIELD]: list, ...others });
+  }
+
+  /** A stored document's data text: as stored, or with its list put together from its rows. */
+  private dataTextOf(collection: string, id: string, stored: string): string {
+    const data = this.dataOf(collection, id, stored);
+    return data === undefined ? stored : JSON.stringify(data);
+  }
+
+  /** A day document's data with its list put together from its rows; undefined for one stored whole. */
+  private dataOf(collection: string, id: string, stored: string): DocumentData | undefined {
+    if (collection !== DAY_COLLECTION || this.rows.list(collection, id) === undefined) return undefined;
+    const others = JSON.parse(stored) as DocumentData;
+    return { [DAY_FIELD]: listOfRows(this.rows.entries(collection, id)), ...others };
+  }
+
+  /** The entries of a day list kept as rows, which `appendRows` needs; undefined for a list stored whole. */
+  rowCount(collection: string, id: string): number | undefined {
+    return this.rows.list(collection, id)?.count;
+  }
+
+  /**
+   * Appends entries (in the written form) to a day list kept as rows and sets the document's version, for
+   * a caller inside `transaction` that checked it: a few small rows, however long the list.
+   */
+  appendRows(collection: string, id: string, version: number, entries: readonly string[]): void {
+    const list = this.rows.list(collection, id);
+    if (list === undefined) throw new Error(`${collection}/${id} does not keep its list as rows`);
+    this.rows.add(collection, id, entries, list);
+    this.updateVersion.run(version, collection, id);
   }
 
   /** The document with its data as the stored JSON text, to be sent on without decoding it. */
   readText(collection: string, id: string): { version: number; dataText: string } | undefined {
     const row = this.selectDocument.get(collection, id);
-    return row === undefined ? undefined : { version: row.version, dataText: row.data };
+    return row === undefined
+      ? undefined
+      : { version: row.version, dataText: this.dataTextOf(collection, id, row.data) };
   }
 
   read(collection: string, id: string): StoredDocument | undefined {
     const row = this.selectDocument.get(collection, id);
-    return row === undefined
-      ? undefined
-      : { version: row.version, data: JSON.parse(row.data) as DocumentData };
+    if (row === undefined) return undefined;
+    const data = this.dataOf(collection, id, row.data) ?? (JSON.parse(row.data) as DocumentData);
+    return { version: row.version, data };
   }
 
   /**
@@ -158,9 +243,7 @@ export class DocumentStore {
    * the stored text of `data`.
    */
   put(collection: string, id: string, version: number, data: DocumentData): string {
-    const text = JSON.stringify(data);
-    this.upsertDocument.run(collection, id, version, text);
-    return text;
+    return this.write(collection, id, version, data);
   }
 
   /** The version of a document without reading it; 0 when it does not exist. */
@@ -186,12 +269,16 @@ export class DocumentStore {
 
   /** Every stored document, for operators and tests. */
   all(): { collection: string; id: string; version: number; data: DocumentData }[] {
-    return this.selectAll.all().map((row) => ({ ...row, data: JSON.parse(row.data) as DocumentData }));
+    return this.selectAll.all().map(({ data, ...row }) => ({
+      ...row,
+      data: this.dataOf(row.collection, row.id, data) ?? (JSON.parse(data) as DocumentData),
+    }));
   }
 
-  /** The stored size of a document in bytes, without reading it; 0 when it does not exist. */
+  /** The stored size of a document's data in bytes (as if stored whole), without reading it; 0 when none. */
   storedBytes(collection: string, id: string): number {
-    return this.selectSize.get(collection, id)?.bytes ?? 0;
+    const rows = collection === DAY_COLLECTION ? this.rows.list(collection, id) : undefined;
+    return rows?.bytes ?? this.selectSize.get(collection, id)?.bytes ?? 0;
   }
 
   /** Who wrote a `guid` last, and when. */

@@ -8,9 +8,38 @@ import type { DocumentStore } from './documentStore';
 interface KeptReply {
   version: number;
   bytes: Buffer;
+  /**
+   * The sizes of the list at recent versions as it stands in the reply (the list only grows, so each is a
+   * beginning of the list kept): a commit naming one of them is matched as bytes too.
+   */
+  listBytes: Map<number, number>;
 }
 
+/** Versions of a document whose list sizes are kept: more than a full day shard has. */
+const KEPT_VERSIONS = 8_192;
+
 const BODY_END = Buffer.from(']"}}');
+const SENT_HEAD = '{"version":';
+const SENT_DATA = ',"data":{"JsonData":"[';
+
+/** The beginning of a read's reply up to the list's first entry. */
+function replyHead(version: number): string {
+  return `{"exists":true,"version":${version},"data":{"JsonData":"[`;
+}
+
+function startsWith(bytes: Buffer, head: string): boolean {
+  return bytes.toString('latin1', 0, head.length) === head;
+}
+
+function endsWith(bytes: Buffer, end: Buffer): boolean {
+  return bytes.length >= end.length && bytes.compare(end, 0, end.length, bytes.length - end.length) === 0;
+}
+
+/** The version a commit body of the app's form names, read from its first bytes. */
+function sentVersion(body: Buffer): number | undefined {
+  const match = /^\{"version":([1-9]\d{0,14}),"data":/.exec(body.toString('latin1', 0, 48));
+  return match === null ? undefined : Number(match[1]);
+}
 
 /** Enough for today's and yesterday's shards at their full size; older days are read from the file. */
 export const READ_REPLY_CACHE_BYTES = 64 * 1_048_576;
@@ -42,23 +71,37 @@ export class ReadReplies {
         : `{"exists":true,"version":${document.version},"data":${document.dataText}}`,
     );
     if (collection === DAY_COLLECTION && document !== undefined) {
-      this.keep(key, { version: document.version, bytes: reply });
+      const listBytes = new Map<number, number>();
+      const head = replyHead(document.version);
+      if (startsWith(reply, head) && endsWith(reply, BODY_END)) {
+        listBytes.set(document.version, reply.length - head.length - BODY_END.length + 2);
+      }
+      this.keep(key, { version: document.version, bytes: reply, listBytes });
     }
     return reply;
   }
 
   /** The writer thread stored the document: its reply from now on, before any commit is answered. */
-  written({ collection, id, version, bytes }: WrittenReply): void {
-    this.keep(`${collection}/${id}`, {
+  written({ collection, id, version, bytes, versions }: WrittenReply): void {
+    const key = `${collection}/${id}`;
+    const listBytes = this.replies.get(key)?.listBytes ?? new Map<number, number>();
+    for (const added of versions) listBytes.set(added.version, added.quotedBytes);
+    for (const old of listBytes.keys()) {
+      if (listBytes.size <= KEPT_VERSIONS) break;
+      listBytes.delete(old);
+    }
+    this.keep(key, {
       version,
       bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      listBytes,
     });
   }
 
   /**
-   * The new entry's text when a commit's raw body is the kept list, at the version kept, plus one entry
-   * after a comma, in the form the app sends it; undefined for any other body, which is then parsed. One
-   * comparison of bytes instead of a parse of the whole list.
+   * The new entry's text when a commit's raw body is the list at its version, which begins the kept list,
+   * plus one entry after a comma, in the form the app sends it; undefined for any other body, or a version
+   * whose list size is not kept, which is then parsed. One comparison of bytes instead of a parse of the
+   * whole list.
    */
   sentEntry(
     collection: string,
@@ -66,26 +109,23 @@ export class ReadReplies {
     body: Buffer,
   ): { version: number; entryText: string } | undefined {
     const kept = this.replies.get(`${collection}/${id}`);
-    if (kept === undefined) return undefined;
-    const replyHead = `{"exists":true,"version":${kept.version},"data":{"JsonData":"[`;
-    const bodyHead = Buffer.from(`{"version":${kept.version},"data":{"JsonData":"[`);
-    const listBytes = kept.bytes.length - replyHead.length - BODY_END.length;
-    const entryStart = bodyHead.length + listBytes + 1;
+    const version = kept === undefined ? undefined : sentVersion(body);
+    const listBytes = version === undefined ? undefined : kept!.listBytes.get(version);
+    if (kept === undefined || version === undefined || listBytes === undefined) return undefined;
+    const keptHead = replyHead(kept.version).length;
+    if (!startsWith(kept.bytes, replyHead(kept.version))) return undefined;
+    const bodyHead = Buffer.from(`${SENT_HEAD}${version}${SENT_DATA}`);
+    // The entries read, between the list's brackets, then a comma and the new entry.
+    const entriesBytes = listBytes - 2;
+    const entryStart = bodyHead.length + entriesBytes + 1;
     if (
-      listBytes <= 0 ||
+      entriesBytes <= 0 ||
       body.length <= entryStart + BODY_END.length ||
-      kept.bytes.toString('latin1', 0, replyHead.length) !== replyHead ||
-      kept.bytes.compare(BODY_END, 0, BODY_END.length, kept.bytes.length - BODY_END.length) !== 0 ||
+      keptHead + entriesBytes > kept.bytes.length ||
       body.compare(bodyHead, 0, bodyHead.length, 0, bodyHead.length) !== 0 ||
-      body.compare(BODY_END, 0, BODY_END.length, body.length - BODY_END.length) !== 0 ||
+      !endsWith(body, BODY_END) ||
       body[entryStart - 1] !== 0x2c ||
-      body.compare(
-        kept.bytes,
-        replyHead.length,
-        replyHead.length + listBytes,
-        bodyHead.length,
-        entryStart - 1,
-      ) !== 0
+      body.compare(kept.bytes, keptHead, keptHead + entriesBytes, bodyHead.length, entryStart - 1) !== 0
     ) {
       return undefined;
     }
@@ -95,7 +135,7 @@ export class ReadReplies {
     } catch {
       return undefined;
     }
-    return typeof entryText === 'string' ? { version: kept.version, entryText } : undefined;
+    return typeof entryText === 'string' ? { version, entryText } : undefined;
   }
 
   private keep(key: string, reply: KeptReply): void {

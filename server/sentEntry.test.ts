@@ -26,6 +26,26 @@ const cases: { name: string; version: number; jsonData: string; status: number }
     status: 400,
   },
   { name: 'an older version', version: 1, jsonData: text(entry(1), entry(3)), status: 200 },
+  {
+    name: 'an older version, an entry it read changed',
+    version: 1,
+    jsonData: text(entry(1, { oKCount: 999 }), entry(3)),
+    status: 409,
+  },
+  {
+    name: 'an older version, two new entries',
+    version: 1,
+    jsonData: text(entry(1), entry(3), entry(4)),
+    status: 409,
+  },
+  { name: 'an older version, the entry it read dropped', version: 1, jsonData: text(entry(3)), status: 409 },
+  {
+    name: 'an older version, a refused score',
+    version: 1,
+    jsonData: text(entry(1), entry(3, { oKCount: -1 })),
+    status: 400,
+  },
+  { name: 'an older version, the list read then', version: 1, jsonData: text(entry(1)), status: 409 },
   { name: 'a version not yet written', version: 3, jsonData: text(...stored, entry(3)), status: 409 },
 ];
 

@@ -6,7 +6,6 @@ import { StartupError } from './component/StartupError';
 import { AppLocalizationsDelegate } from './Project/Message';
 import { noticeText } from './Project/NoticeText';
 import { MainProvider } from './Project/MainProvider';
-import { initCloud } from './platform/cloud';
 import { installServices } from './platform/services';
 
 /** Asks for portrait (upright and upside down); browsers that refuse outside full screen are ignored. */
@@ -21,17 +20,10 @@ function lockPortrait(): void {
   }
 }
 
-/**
- * The web has no immersive sticky mode: the browser owns its bars, and full screen needs a user gesture,
- * so nothing is requested at start. The installed app hides them: its manifest asks for "fullscreen".
- */
-function enterImmersiveMode(): void {}
-
 /** The start sequence: device set-up, settings and content, then the app root. */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   lockPortrait();
-  enterImmersiveMode();
   try {
     const { runningCopy } = installServices();
     if (!(await runningCopy.claim())) {
@@ -40,7 +32,6 @@ export async function main(): Promise<void> {
       root.render(<OtherCopyNotice text={noticeText(locale)} copy={runningCopy} />);
       return;
     }
-    await initCloud();
     await MainProvider.getSetting();
   } catch (error) {
     console.error('Start failed:', error);

@@ -1,10 +1,8 @@
 // Interstitial ads between games and the banner's unit id and request. The ad service itself is a
 // platform service; this module fixes the ids, the request, the busy indicator around a load and
 // the order of the callbacks. Nothing is shown before the home screen has marked ads ready.
-import { IndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
-import { AdError, type AdRequest, type AdService, type InterstitialAd } from '../platform/ads';
-import type { BuildSettings } from '../platform/buildSettings';
+import { AdError, type AdRequest, type AdService } from '../platform/ads';
 import { services } from '../platform/services';
 import { makerSiteLink, MakerPage } from './makerSite';
 
@@ -16,9 +14,16 @@ function adError(): Error {
   return new Error('err');
 }
 
+const state = () => services().run.ads;
+
 export class AdMob {
   /** Set by the home screen after its first frame; until then no interstitial and no banner. */
-  static isAdsReady = false;
+  static get isAdsReady(): boolean {
+    return state().isAdsReady;
+  }
+  static set isAdsReady(value: boolean) {
+    state().isAdsReady = value;
+  }
 
   static readonly modkeyword: readonly string[] = [
     '教育',
@@ -31,10 +36,6 @@ export class AdMob {
     '車',
     '自転車',
   ];
-
-  private static _interstitialAd: InterstitialAd | null = null;
-  /** The request of each build's settings, made once: every load sends the same one. */
-  private static requests = new WeakMap<BuildSettings, AdRequest>();
 
   /** The home screen's ready step. */
   static markAdsReady(): void {
@@ -58,12 +59,12 @@ export class AdMob {
   /** One request for every load: the keywords, a content page on the maker's site, non-personalised. */
   static get request(): AdRequest {
     const settings = services().settings;
-    let request = AdMob.requests.get(settings);
+    let request = state().request;
     if (!request) {
       const contentUrl = new URL(makerSiteLink(MakerPage.adContent, settings.makerSiteUrl));
       contentUrl.protocol = 'https:';
       request = { keywords: AdMob.modkeyword, contentUrl: contentUrl.href, nonPersonalizedAds: true };
-      AdMob.requests.set(settings, request);
+      state().request = request;
     }
     return request;
   }
@@ -75,14 +76,14 @@ export class AdMob {
   static async createInterstitialAd(navigator: Navigator): Promise<void> {
     if (!AdMob.isAdsReady) return;
     try {
-      IndicatorView.showIndicator(navigator);
+      services().overlays.showBusy(navigator);
       await AdMob.loadInterstitialAd();
-      IndicatorView.hideIndicator(navigator);
+      services().overlays.hideBusy(navigator);
       await AdMob.showInterstitialAd();
     } catch {
       throw adError();
     } finally {
-      IndicatorView.hideIndicator(navigator);
+      services().overlays.hideBusy(navigator);
     }
   }
 
@@ -92,25 +93,25 @@ export class AdMob {
         .loadInterstitial(AdMob.interstitialAdUnitId, AdMob.request, {
           onAdLoaded: (ad) => {
             console.log(`${ad} loaded`);
-            AdMob._interstitialAd = ad;
+            state().interstitialAd = ad;
             resolve();
           },
           onAdFailedToLoad: (error) => {
             console.log(`InterstitialAd failed to load: ${error}.`);
-            AdMob._interstitialAd = null;
+            state().interstitialAd = null;
             reject(adError());
           },
         })
         .catch((error: unknown) => {
           console.log(`InterstitialAd failed to load: ${error}.`);
-          AdMob._interstitialAd = null;
+          state().interstitialAd = null;
           reject(adError());
         });
     });
   }
 
   private static showInterstitialAd(): Promise<void> {
-    const ad = AdMob._interstitialAd;
+    const ad = state().interstitialAd;
     if (!ad) {
       console.log('Warning: attempt to show interstitial before loaded.');
       return Promise.reject(adError());
@@ -136,7 +137,7 @@ export class AdMob {
         ),
       );
       // Each loaded ad is shown at most once.
-      AdMob._interstitialAd = null;
+      state().interstitialAd = null;
     });
   }
 }

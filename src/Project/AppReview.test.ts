@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { snackBarMessenger } from '../component/SnackBar';
 import { MemoryReviewService, WebReviewService, type ReviewService } from '../platform/review';
 import { WebShareService, type ShareHost } from '../platform/share';
 import { resetAppState } from '../../test/support/appState';
+import { hideSnackBar, shownSnackBar } from '../../test/support/snackBar';
 import { AppReview } from './AppReview';
 import { AppShare, shareText } from './AppShare';
 import { Message } from './Message';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  snackBarMessenger.hide();
+  hideSnackBar();
 });
 
 describe('AppReview', () => {
@@ -95,14 +95,14 @@ describe('sharing', () => {
     resetAppState({ share: new WebShareService(() => host('clipboard', texts)) });
     await AppShare.shareApp(Message.ja());
     expect(texts[0]).toMatch(/^筆ラリー\n\n.*inkRally\/dl\.html$/);
-    expect(snackBarMessenger.getSnapshot()).toMatchObject({
+    expect(shownSnackBar()).toMatchObject({
       message: 'クリップボードにコピーしました',
       actionLabel: '閉じる',
     });
 
-    snackBarMessenger.hide();
+    hideSnackBar();
     resetAppState({ share: { shareText: () => Promise.reject(new Error('broken')) } });
     await expect(AppShare.shareApp(Message.en())).resolves.toBeUndefined();
-    expect(snackBarMessenger.getSnapshot()).toBeNull();
+    expect(shownSnackBar()).toBeNull();
   });
 });

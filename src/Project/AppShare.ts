@@ -1,4 +1,3 @@
-import { showSnackBar } from '../component/SnackBar';
 import { services } from '../platform/services';
 import { makerSiteLink, MakerPage } from './makerSite';
 import type { Message } from './Message';
@@ -20,7 +19,10 @@ export class AppShare {
     try {
       const outcome = await services().share.shareText(shareText(message));
       if (outcome === 'copied') {
-        showSnackBar({ message: COPIED[message.langCode] ?? COPIED.en, actionLabel: message.closeLabel });
+        services().overlays.showSnackBar({
+          message: COPIED[message.langCode] ?? COPIED.en,
+          actionLabel: message.closeLabel,
+        });
       }
     } catch (error) {
       console.log('share failed:', error instanceof Error ? error.message : error);

@@ -1,10 +1,10 @@
 import type { CharacterRecord, LevelRecord } from './contentRecord';
 import { getCharacterList, getkanjiLevelList } from './contentList';
 import type { KanjiGameType } from '../common/KanjiGameType';
+import type { Navigator } from '../component/navigation/Navigator';
 import { getHiscore, type HiscoreResult } from './hiScoreUpdate';
 import { getYomi } from './yomi';
 import { getHanteiString } from './hanteiString';
-import { alert } from '../component/alert';
 import { isRandomShowAd } from './AdMob';
 import { MainProvider } from './MainProvider';
 import type { RankingData } from '../ranking/RankingData';
@@ -21,7 +21,9 @@ import { services } from '../platform/services';
 /** Operations shared by several screens; each one lives in its own module and is only reached from here. */
 export class Project {
   /** A modal message with one button: settles with 1 from the button, with no value from outside or back. */
-  static alert = alert;
+  static alert(navigator: Navigator, message: string, buttonText?: string): Promise<number | undefined> {
+    return services().overlays.alert(navigator, message, buttonText);
+  }
 
   /** True one call in five on average once ads are ready: time for an interstitial. */
   static isRandomShowAd = (): boolean => isRandomShowAd();

@@ -1,7 +1,7 @@
 import { DateUtility } from '../common/DateUtility';
 import type { KanjiGameType } from '../common/KanjiGameType';
 import { HiScoreType } from './HiScore';
-import { foldHiScore } from './hiScoreFold';
+import { foldHiScore, type HiScoreFold } from './hiScoreFold';
 import { MainProvider } from './MainProvider';
 
 /** The three bests after an update, each with the day it was set as a UTC ISO 8601 text. */
@@ -30,7 +30,19 @@ export function getHiscore(
   const fold = foldHiScore(MainProvider.hiScore, { gameType, levelID }, score, DateUtility.getToday());
   if (fold.isNewWeekBest && MainProvider.isJoinRanking) sendRanking(gameType, levelID, score);
   MainProvider.hiScore = fold.records;
-  const { [HiScoreType.day]: day, [HiScoreType.week]: week, [HiScoreType.all]: all } = fold.bests;
+  return resultOf(fold.bests);
+}
+
+/**
+ * The three bests as they stand today, each period's reset applied as a game would apply it, for a
+ * screen that only shows them: nothing is stored and nothing is sent.
+ */
+export function readHiscore(gameType: KanjiGameType, levelID: string): HiscoreResult {
+  return resultOf(foldHiScore(MainProvider.hiScore, { gameType, levelID }, 0, DateUtility.getToday()).bests);
+}
+
+function resultOf(bests: HiScoreFold['bests']): HiscoreResult {
+  const { [HiScoreType.day]: day, [HiScoreType.week]: week, [HiScoreType.all]: all } = bests;
   return {
     dayScoreDay: DateUtility.getDateUTCString(day.day),
     dayScore: day.score,

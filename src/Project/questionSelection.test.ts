@@ -228,13 +228,26 @@ const rows: Row[] = [
   },
 ];
 
+// Each row as the battle plays it (the first pass drawn as the screen opens) and without that step.
+const preparedRows = rows.flatMap((row) => [
+  { ...row, prepared: false },
+  { ...row, name: `${row.name} (first pass drawn ahead)`, prepared: true },
+]);
+
 describe('nextData', () => {
-  test.each(rows)('$name', (row) => {
+  test.each(preparedRows)('$name', (row) => {
     const selection = new QuestionSelection();
     const counters = { opponentNumber: 0 };
     const pad = fakePad();
     const src = source(row.source);
     const random = mulberry32(7);
+    if (row.prepared) {
+      selection.prepare(src, random);
+      // Drawing ahead changes no question state the screen shows.
+      expect(counters.opponentNumber).toBe(0);
+      expect(pad.clears).toBe(0);
+      expect(selection.yomiText).toBe('');
+    }
     const asked: string[] = [];
     let fishHints = 0;
     let unknownUpcoming = 0;
@@ -269,9 +282,10 @@ describe('nextData', () => {
       expect(pad.kanjiGameType).toBe(src.currentKanjiGameType);
     }
     expect(fishHints).toBe(row.fishHint ? 1 : 0);
-    // Unknown before the first question, and where a shuffled pass begins; the wrong list wraps in order.
+    // Unknown before the first question (unless drawn ahead), and where a shuffled pass begins; the
+    // wrong list wraps in order.
     const passStarts = n === 0 ? row.calls : row.exactOrder ? 1 : Math.ceil(row.calls / n);
-    expect(unknownUpcoming).toBe(passStarts);
+    expect(unknownUpcoming).toBe(row.prepared && n > 0 ? passStarts - 1 : passStarts);
   });
 
   test('shuffled passes differ from each other and from content order', () => {
@@ -290,6 +304,23 @@ describe('nextData', () => {
     }
     // 20 passes over 4! orders: a generator that never shuffles (or always the same way) shows one order.
     expect(passes.size).toBeGreaterThan(5);
+  });
+
+  test('a first pass drawn ahead is shuffled as one drawn at the first question', () => {
+    const random = mulberry32(5);
+    const firsts = new Set<string>();
+    for (let game = 0; game < 20; game++) {
+      const selection = new QuestionSelection();
+      const pad = fakePad();
+      selection.prepare(source({}), random);
+      const order: string[] = [];
+      for (let q = 0; q < 4; q++) {
+        selection.nextData(source({}), { opponentNumber: 0 }, pad, random);
+        order.push(pad.fileName);
+      }
+      firsts.add(order.join(','));
+    }
+    expect(firsts.size).toBeGreaterThan(5);
   });
 
   test('hint, direction setting and game type reach the pad', () => {

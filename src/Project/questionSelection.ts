@@ -94,9 +94,25 @@ export class QuestionSelection {
   characterGameOverWord = '';
   characterImage = '';
   skipStrokeCount = 0;
-  currentCharacter: CharacterRecord | null = null;
   /** The wrong list is asked in its own order; every other level is shuffled at each pass. */
   private isFixedOrder = false;
+  /** The order of the pass about to begin has been drawn already (by `prepare`). */
+  private isOrderDrawn = false;
+  /** The candidates just taken are a fish-radical level's: the next question tells the player. */
+  private isFishHintDue = false;
+
+  /**
+   * Takes the candidates and draws the first pass's order before the first question, so that its
+   * stroke file can be read while the screen opens: `upcomingFileName` names it from here on. The
+   * questions then come as they would without it.
+   */
+  prepare(source: LevelSource, random: () => number = Math.random): void {
+    if (this.questionIndex !== 0 || this.questionList.length > 0) return;
+    this.takeCandidates(source);
+    if (this.isFixedOrder || this.questionList.length === 0) return;
+    shuffle(this.questionList, random);
+    this.isOrderDrawn = true;
+  }
 
   /** Sets up the next question: draws an opponent, takes the next kanji and prepares its reading text. */
   nextData(
@@ -110,27 +126,20 @@ export class QuestionSelection {
       this.battleCharacterList = source.getCharacterList(source.cumulativeCount);
     }
     const character = drawOpponent(this.battleCharacterList, source.cumulativeCount, random);
-    this.currentCharacter = character;
     this.characterGameOverWord = inLanguage(character.gameOverWord, source.labels.langCode);
     this.characterImage = 'assets/images/' + character.characterID + '.png';
 
-    let showFishHint = false;
-    if (this.questionList.length === 0) {
-      this.skipStrokeCount = 0;
-      const built = buildQuestionList(source);
-      this.questionList = built.list;
-      this.isFixedOrder = isRecentlyWrongLevel(source.selectkanjiLevel);
-      if (built.isFish) {
-        this.skipStrokeCount = FISH_SKIP_STROKE_COUNT;
-        showFishHint = true;
-      }
-    }
+    if (this.questionList.length === 0) this.takeCandidates(source);
+    const showFishHint = this.isFishHintDue;
+    this.isFishHintDue = false;
     if (this.questionList.length === 0) return { showFishHint, hasQuestion: false, character };
 
     const length = this.questionList.length;
     const i = ((this.questionIndex % length) + length) % length;
     // Each pass through the candidates is a new order; the wrong list keeps its newest-first order.
-    if (i === 0 && !isRecentlyWrongLevel(source.selectkanjiLevel)) shuffle(this.questionList, random);
+    if (i === 0 && !isRecentlyWrongLevel(source.selectkanjiLevel) && !this.isOrderDrawn)
+      shuffle(this.questionList, random);
+    this.isOrderDrawn = false;
     const kanji = this.questionList[i];
     this.questionIndex += 1;
 
@@ -153,8 +162,17 @@ export class QuestionSelection {
     const length = this.questionList.length;
     if (length === 0) return '';
     const i = ((this.questionIndex % length) + length) % length;
-    if (i === 0 && !this.isFixedOrder) return '';
+    if (i === 0 && !this.isFixedOrder && !this.isOrderDrawn) return '';
     return this.questionList[i].fileName;
+  }
+
+  /** The level's candidates, in content order (the wrong list's own), and what the level gives. */
+  private takeCandidates(source: LevelSource): void {
+    const built = buildQuestionList(source);
+    this.questionList = built.list;
+    this.isFixedOrder = isRecentlyWrongLevel(source.selectkanjiLevel);
+    this.skipStrokeCount = built.isFish ? FISH_SKIP_STROKE_COUNT : 0;
+    this.isFishHintDue = built.isFish;
   }
 
   private prepareYomi(kanji: KanjiRecord, source: QuestionSource): void {

@@ -2,40 +2,42 @@
 // "Manage"/"document" (the version with its dots removed, 1.0.5 → "105"), read at most every 12 hours.
 
 import { getCollectionReference, type DocumentStore } from '../platform/documentStore';
+import { services } from '../platform/services';
 
 const CACHE_MS = 12 * 3_600_000;
 export const API_WAIT_MS = 5_000;
 /** What a store without the document answers: every version is acceptable. */
 const NO_API_VERSION = '000';
 
-let cachedApiVersion = '';
-let apiVersionCache = new Date(2000, 0, 1);
-
-/** Forgets the cached version, as a new process starts; for tests. */
+/** Forgets the installed services' cached version, as a new process starts; for tests. */
 export function resetApiVersionCache(): void {
-  cachedApiVersion = '';
-  apiVersionCache = new Date(2000, 0, 1);
+  const cache = services().run.versionGate;
+  cache.apiVersion = '';
+  cache.until = new Date(2000, 0, 1);
 }
 
 /**
  * The API version, from the cache while it is fresh. The 12 hours count from the moment before the read;
  * a failed read leaves the cache's moment as it was, so the next call reads again.
  */
-export async function getAPIVersion(store: DocumentStore): Promise<string> {
+export async function getAPIVersion(
+  store: DocumentStore,
+  cache = services().run.versionGate,
+): Promise<string> {
   const now = new Date();
-  if (now > apiVersionCache || cachedApiVersion === '') {
-    cachedApiVersion = NO_API_VERSION;
+  if (now > cache.until || cache.apiVersion === '') {
+    cache.apiVersion = NO_API_VERSION;
     const snapshot = await getCollectionReference(store, 'Manage').doc('document').get();
     if (snapshot.exists) {
       const value = snapshot.data?.APIVersion;
       if (typeof value !== 'string') {
         throw new TypeError(`"Manage"/"document" APIVersion is not a text: ${JSON.stringify(value)}`);
       }
-      cachedApiVersion = value;
+      cache.apiVersion = value;
     }
-    apiVersionCache = new Date(now.getTime() + CACHE_MS);
+    cache.until = new Date(now.getTime() + CACHE_MS);
   }
-  return cachedApiVersion;
+  return cache.apiVersion;
 }
 
 /** True when `apiVersion` does not exceed `appVersion` in plain text order ("10" < "105" < "1050" < "2"). */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ModalOverlay } from './OpacityModal';
 import type { Navigator } from './navigation/Navigator';
 import { useCloseRoute } from './navigation/navigationHooks';
+import { services } from '../platform/services';
 import './overlays.css';
 
 /** The toolkit-style circular progress indicator, in the theme's primary colour. */
@@ -23,7 +24,12 @@ export function CircularProgressIndicator({ size = 36 }: { size?: number }) {
 /** Busy indicator over the current screen while a full-screen ad loads. */
 export class IndicatorView {
   /** Whether the busy indicator is up; shared by every caller, since only one is expected at a time. */
-  static isShowing = false;
+  static get isShowing(): boolean {
+    return services().run.isIndicatorShowing;
+  }
+  static set isShowing(value: boolean) {
+    services().run.isIndicatorShowing = value;
+  }
 
   static showIndicator(navigator: Navigator): void {
     IndicatorView.isShowing = true;

@@ -13,18 +13,16 @@ function defer(work: () => Promise<void>): void {
   }, 0);
 }
 
+const state = () => services().run.sound;
+
 export class Sound {
-  private static _player: AudioPlayer | null = null;
-  private static _effectPlayer: AudioPlayer[] = [];
-  static audioContext: AudioOutput | null = null;
-  /** Set by the first play request; later requests wait for the same output. */
-  private static initializing: Promise<void> | null = null;
-  /** Decoded sounds by cache name; a sound is read and decoded once, even when asked for twice at once. */
-  private static clips = new Map<string, Promise<AudioClip>>();
-  /** Effect players chosen for a request whose sound is still being prepared. */
-  private static reserved = new Set<AudioPlayer>();
-  /** Raised by every music request; a request whose sound arrives after a newer one gives way. */
-  private static musicRequest = 0;
+  /** The audio output, made by the first play request. */
+  static get audioContext(): AudioOutput | null {
+    return state().output;
+  }
+  static set audioContext(value: AudioOutput | null) {
+    state().output = value;
+  }
 
   /** The music player's cache name of a sound: its name with every "/" removed. */
   static cacheName(name: string): string {
@@ -33,13 +31,13 @@ export class Sound {
 
   /** Plays music, looping without end or once; replaces whatever music was playing. */
   static playSound(name: string, loop: boolean): void {
-    const request = ++Sound.musicRequest;
+    const request = ++state().musicRequest;
     defer(async () => {
       await Sound._initAudioPlayer();
       const clip = await Sound.prepare(name);
       // A stop or another piece asked for while this one was loading wins: the music the player
       // hears is always the one asked for last.
-      if (request !== Sound.musicRequest) return;
+      if (request !== state().musicRequest) return;
       const player = Sound.musicPlayer();
       player.setReleaseMode(loop ? 'loop' : 'release');
       await player.play(clip, Sound.audioContext!);
@@ -48,54 +46,56 @@ export class Sound {
 
   /** Plays an effect once on an idle effect player; dropped when all ten are busy. */
   static playEffect(name: string): void {
-    if (Sound._effectPlayer.length === 0) {
-      Sound._effectPlayer = Array.from({ length: EFFECT_PLAYER_COUNT }, () =>
+    if (state().effectPlayers.length === 0) {
+      state().effectPlayers = Array.from({ length: EFFECT_PLAYER_COUNT }, () =>
         services().audio.createPlayer(),
       );
     }
     defer(async () => {
       await Sound._initAudioPlayer();
-      const player = Sound._effectPlayer.find(
+      const player = state().effectPlayers.find(
         (candidate) =>
-          !Sound.reserved.has(candidate) &&
+          !state().reserved.has(candidate) &&
           (candidate.state === 'stopped' || candidate.state === 'completed'),
       );
       if (!player) return;
       // Busy from the moment it is chosen, so two effects asked for together take two players.
-      Sound.reserved.add(player);
+      state().reserved.add(player);
       try {
         const clip = await Sound.prepare(name);
         await player.play(clip, Sound.audioContext!);
       } finally {
-        Sound.reserved.delete(player);
+        state().reserved.delete(player);
       }
     });
   }
 
   /** Stops the music; effects play on. */
   static stopSound(): void {
-    Sound.musicRequest++;
+    state().musicRequest++;
     defer(async () => {
-      await Sound._player?.stop();
+      await state().player?.stop();
     });
   }
 
   /** Builds the audio output on the first play request; later calls wait for that one. */
   static _initAudioPlayer(): Promise<void> {
-    Sound.initializing ??= (async () => {
-      Sound.audioContext = await services().audio.createOutput();
+    const sound = state();
+    sound.initializing ??= (async () => {
+      sound.output = await services().audio.createOutput();
     })();
-    return Sound.initializing;
+    return sound.initializing;
   }
 
   private static musicPlayer(): AudioPlayer {
-    Sound._player ??= services().audio.createPlayer();
-    return Sound._player;
+    const sound = state();
+    sound.player ??= services().audio.createPlayer();
+    return sound.player;
   }
 
   private static prepare(name: string): Promise<AudioClip> {
     const key = Sound.cacheName(name);
-    let clip = Sound.clips.get(key);
+    let clip = state().clips.get(key);
     if (!clip) {
       clip = (async () => {
         const bytes = await services().assets.load(SOUND_ASSET_DIR + name);
@@ -106,10 +106,10 @@ export class Sound {
         ) as ArrayBuffer;
         return services().audio.decode(key, buffer, Sound.audioContext!);
       })();
-      Sound.clips.set(key, clip);
+      state().clips.set(key, clip);
       // A failed read is forgotten, so a later request reads the file again instead of staying mute.
       clip.catch(() => {
-        if (Sound.clips.get(key) === clip) Sound.clips.delete(key);
+        if (state().clips.get(key) === clip) state().clips.delete(key);
       });
     }
     return clip;

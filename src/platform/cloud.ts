@@ -29,11 +29,3 @@ export function chooseCloudServices(
     analytics: noAnalytics,
   };
 }
-
-/**
- * Initialises the default cloud app before the settings are read. Nothing is loaded here: Firebase comes
- * with its first use, so the first screen neither waits for it nor carries it.
- */
-export function initCloud(): Promise<void> {
-  return Promise.resolve();
-}

@@ -21,6 +21,10 @@ import { cookieLossMark, RETRY_MS, UnsavedWrites } from './unsavedWrites';
 import { browserRunningCopy, SoleRunningCopy, type RunningCopy } from './runningCopy';
 import { MemoryReviewService, WebReviewService, type ReviewService } from './review';
 import { MemoryShareService, WebShareService, type ShareService } from './share';
+import type { OverlayService } from './overlays';
+import { widgetOverlays } from '../component/widgetOverlays';
+import { AppState } from '../Project/appState';
+import { RunState } from './runState';
 
 export interface Services {
   /** The settings the app was built with. */
@@ -45,6 +49,12 @@ export interface Services {
   readonly runningCopy: RunningCopy;
   /** Whether the preferences outlive this run, and the request that the browser keep them. */
   readonly storage: DeviceStorage;
+  /** Alerts, snack bars and the busy indicator, for code that does not draw them itself. */
+  readonly overlays: OverlayService;
+  /** The app's own state: the stores the screens watch. */
+  readonly state: AppState;
+  /** What the sound player, the ads, the busy indicator and the version gate keep for the run. */
+  readonly run: RunState;
 }
 
 /** The real services of a browser, for the build `settings`. */
@@ -65,6 +75,9 @@ export function browserServices(settings: BuildSettings = readBuildSettings()): 
     share: new WebShareService(),
     runningCopy,
     storage: new BrowserDeviceStorage(deviceKeepsPreferences(), unsaved),
+    overlays: widgetOverlays,
+    state: new AppState(),
+    run: new RunState(),
   };
 }
 
@@ -82,6 +95,10 @@ export function memoryServices(replace: Partial<Services> = {}): Services {
     share: new MemoryShareService(),
     runningCopy: new SoleRunningCopy(),
     storage: new MemoryDeviceStorage(),
+    // The real widgets: they only push routes and set a store, which runs in Node.
+    overlays: widgetOverlays,
+    state: new AppState(),
+    run: new RunState(),
     ...replace,
   };
 }

@@ -55,6 +55,24 @@ function openBattle(): { battle: Battle; navigator: Navigator; provider: MainPro
   return { battle, navigator, provider };
 }
 
+/** Installs the two kanji's stroke files; the list fills with each key read. */
+function recordStrokeFileReads(): string[] {
+  const reads: string[] = [];
+  const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
+  installServices({
+    ...services(),
+    assets: {
+      loadString: (key) => {
+        reads.push(key);
+        return files.loadString(key);
+      },
+      load: (key) => files.load(key),
+      loadBlob: (key) => files.loadBlob(key),
+    },
+  });
+  return reads;
+}
+
 const ok = () => new HanteiResult({ hanteiType: HanteiType.OK, fileName: '04e00.svg', strokeCount: 1 });
 
 describe('battle', () => {
@@ -129,19 +147,7 @@ describe('battle', () => {
   });
 
   test("a kanji's stroke file is read as its question is set, the next one's while it is written", async () => {
-    const reads: string[] = [];
-    const files = new MemoryAssetBundle({ 'assets/kanji/04e00.svg': 'one', 'assets/kanji/04e8c.svg': 'two' });
-    installServices({
-      ...services(),
-      assets: {
-        loadString: (key) => {
-          reads.push(key);
-          return files.loadString(key);
-        },
-        load: (key) => files.load(key),
-        loadBlob: (key) => files.loadBlob(key),
-      },
-    });
+    const reads = recordStrokeFileReads();
     MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '70' });
     MainProvider.wrongList = ['04e8c.svg', '04e00.svg'];
     const { battle } = openBattle();
@@ -152,6 +158,21 @@ describe('battle', () => {
     // The replay wraps to its first kanji; each file is read once, the pad's own load comes from memory.
     await battle.paintController.initData();
     expect(reads).toEqual(['assets/kanji/04e8c.svg', 'assets/kanji/04e00.svg']);
+  });
+
+  test("a shuffled level's first stroke file is read as the screen opens, before its first frame", () => {
+    const reads = recordStrokeFileReads();
+    const provider = new MainProvider();
+    const battle = new Battle(Message.en(), new Navigator('/gamemain'), provider);
+    battle.open();
+    expect(reads).toHaveLength(1);
+    // Nothing of the question shows before the first frame.
+    expect(provider.opponentNumber).toBe(0);
+    expect(battle.paintController.fileName).toBe('');
+    vi.runOnlyPendingTimers();
+    expect(`assets/kanji/${battle.paintController.fileName}`).toBe(reads[0]);
+    // The other kanji, read ahead while the first is written.
+    expect(new Set(reads)).toEqual(new Set(['assets/kanji/04e00.svg', 'assets/kanji/04e8c.svg']));
   });
 
   test('a correct stroke that does not finish the kanji just goes on', async () => {

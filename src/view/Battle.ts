@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { FadeIndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
 import { newPadController, strokeFiles } from './padController';
@@ -9,7 +10,8 @@ import type { Message } from '../Project/Message';
 import { keepGameScore } from '../Project/gameScore';
 import { Project } from '../Project/Project';
 import { services } from '../platform/services';
-import { appQuestionSource, QuestionSelection } from '../Project/questionSelection';
+import { appQuestionSource } from '../Project/questionSelection';
+import { takeQuestionSelection } from './firstQuestion';
 import { interstitialBreak } from './interstitialBreak';
 import { TextScreenState } from './ScreenState';
 import { replaceScreen } from './routeArguments';
@@ -29,7 +31,8 @@ const FIRE_TAKE_DOWN = 98;
  */
 export class Battle extends TextScreenState {
   readonly paintController = newPadController();
-  readonly question = new QuestionSelection();
+  // Drawn as the finger went down on Start, when it did.
+  readonly question = takeQuestionSelection();
   isShowBody = true;
   isGameOver = false;
   isShowFire = false;
@@ -64,14 +67,18 @@ export class Battle extends TextScreenState {
     this.isShown = true;
     this.paintController.callback = (result) => this.onVerdict(result);
     Sound.playSound(BATTLE_MUSIC, true);
-    const firstFrame = setTimeout(() => {
+    // The first kanji is drawn by now (here when not at the touch on Start), so that its stroke file is
+    // read while the first frame is made, and is in memory when that frame has passed.
+    this.question.prepare(appQuestionSource(this.message));
+    strokeFiles().prefetch(this.question.upcomingFileName());
+    const stopFirstFrame = afterFirstFrame(() => {
       if (this.isShown) this.nextData();
-    }, 0);
+    });
     const stopKeeping = services().runningCopy.beforeGivingWay(() => this.keepCutShort());
     return () => {
       stopKeeping();
       this.isShown = false;
-      clearTimeout(firstFrame);
+      stopFirstFrame();
       this.paintController.dispose();
     };
   }
@@ -79,7 +86,6 @@ export class Battle extends TextScreenState {
   nextData(): void {
     const { message } = this;
     const outcome = this.question.nextData(appQuestionSource(message), this.provider, this.paintController);
-    MainProvider.currentCharacter = outcome.character;
     // This kanji's file is read from here, while the screen renders, rather than once the pad has; and
     // the next one while this kanji is written, so it shows without a wait for the network.
     strokeFiles().prefetch(this.paintController.fileName);

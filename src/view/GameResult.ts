@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import type { Navigator } from '../component/navigation/Navigator';
 import { newPadController } from './padController';
 import { HanteiType, KanjiModeType, NgRiyuType, type HanteiResult } from '../component/engine/PaintHistory';
@@ -56,12 +57,12 @@ export class GameResult extends TextScreenState {
   /** The opening steps, right after the first frame; returns the closing ones. */
   open(): () => void {
     this.isShown = true;
-    const firstFrame = setTimeout(() => {
+    const stopFirstFrame = afterFirstFrame(() => {
       if (this.isShown) this.record();
-    }, 0);
+    });
     return () => {
       this.isShown = false;
-      clearTimeout(firstFrame);
+      stopFirstFrame();
       this.paintController.dispose();
     };
   }
@@ -88,15 +89,16 @@ export class GameResult extends TextScreenState {
     const kept = keepGameScore(this.provider.takeDownCount);
     if (kept === null) return;
     const { game, hiScore } = kept;
-    if (game.isScored) setTimeout(() => void unlockAndReview(navigator, () => this.message, game), 0);
+    if (game.isScored) afterFirstFrame(() => void unlockAndReview(navigator, () => this.message, game));
     this.todayHiScore = hiScore.dayScore;
     this.weekHiScore = hiScore.weekScore;
     this.allHiScore = hiScore.allScore;
     this.rebuild();
-    setTimeout(() => {
+    // The scores fade in: the frame without them comes first.
+    afterFirstFrame(() => {
       this.hiScoreOpacity = 1;
       this.rebuild();
-    }, 0);
+    });
   }
 
   /** Home, sometimes through an interstitial; a second press while the first runs does nothing. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetAppState } from '../../test/support/appState';
 import { Navigator } from '../component/navigation/Navigator';
 import { HiScore, HiScoreType } from '../Project/HiScore';
 import { KanjiGameType } from '../common/KanjiGameType';
@@ -94,6 +95,7 @@ describe('RankingBoard', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(TODAY);
+    resetAppState();
     navigator = new Navigator('/weeklyranking');
     MainProvider.kanjiLevelList = levelsOf([
       { KanjiLevelID: '1', ExperiencePoint: '0' },

@@ -1,5 +1,7 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import type { Navigator } from '../component/navigation/Navigator';
 import { HiScoreType } from '../Project/HiScore';
+import { readHiscore } from '../Project/hiScoreUpdate';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider, RECENTLY_WRONG_LEVEL_ID } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
@@ -95,7 +97,7 @@ export class RankingBoard extends ScreenState {
   /** The opening steps, right after the first frame: the cloud read, then the participation hint. */
   open(): () => void {
     this.isShown = true;
-    const read = setTimeout(async () => {
+    const stopRead = afterFirstFrame(async () => {
       const answer = await Project.readWeeklyRanking();
       MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
@@ -104,19 +106,19 @@ export class RankingBoard extends ScreenState {
       this.sethiScoreAndRanking();
       this.isLoading = false;
       this.rebuild();
-    }, 0);
-    const hint = setTimeout(() => {
+    });
+    const stopHint = afterFirstFrame(() => {
       if (!MainProvider.isJoinRanking) void Project.alert(this.navigator, this.message.rankingHowTo);
-    }, 0);
+    });
     return () => {
       this.isShown = false;
-      clearTimeout(read);
-      clearTimeout(hint);
+      stopRead();
+      stopHint();
     };
   }
 
   sethiScoreAndRanking(): void {
-    const scores = Project.getHiscore(this.kanjiGameType, this.levelID, 0);
+    const scores = readHiscore(this.kanjiGameType, this.levelID);
     this.dayScore = scores.dayScore;
     this.weekScore = scores.weekScore;
     this.allScore = scores.allScore;

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { showSnackBar } from '../component/SnackBar';
 import type { Navigator } from '../component/navigation/Navigator';
 import { AppReview } from '../Project/AppReview';
@@ -62,7 +63,11 @@ function openUrl(url: string): void {
   }
 }
 
-/** The settings screen's state and the step behind each control; every change is saved at once. */
+/**
+ * The settings screen's own state (the nickname field, the licence page's version) and the step behind each
+ * control. The settings themselves live in their store, which the screen watches: a step only writes them,
+ * and every change is saved at once by the store's write-through.
+ */
 export class SettingForm extends ScreenState {
   /** The text in the nickname field, which the check reads. */
   nicNameText: string;
@@ -84,7 +89,7 @@ export class SettingForm extends ScreenState {
   /** After the first frame: the installed version, for the licence page. */
   open(): () => void {
     let live = true;
-    const timer = setTimeout(() => {
+    const stop = afterFirstFrame(() => {
       this.readPackageInfo().then(
         (info) => {
           if (!live) return;
@@ -93,10 +98,10 @@ export class SettingForm extends ScreenState {
         },
         (error: unknown) => console.warn('No package information:', error),
       );
-    }, 0);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      stop();
     };
   }
 
@@ -104,22 +109,18 @@ export class SettingForm extends ScreenState {
   onLangChange(value: string | null | undefined): void {
     if (value === null || value === undefined) return;
     MainProvider.lang = value;
-    this.rebuild();
   }
 
   onShowYomiChange(value: boolean): void {
     MainProvider.isShowYomi = value;
-    this.rebuild();
   }
 
   onShowExampleChange(value: boolean): void {
     MainProvider.isShowExample = value;
-    this.rebuild();
   }
 
   onJudgeDirectionChange(value: boolean): void {
     MainProvider.isJudgeDirection = value;
-    this.rebuild();
   }
 
   onClearWrong(): void {
@@ -129,7 +130,6 @@ export class SettingForm extends ScreenState {
 
   onJoinRankingChange(value: boolean): void {
     MainProvider.isJoinRanking = value;
-    this.rebuild();
   }
 
   onNicNameChange(text: string): void {

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect } from 'react';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { signInWithin } from '../platform/auth';
@@ -26,13 +27,13 @@ export function Auth() {
   const navigator = useNavigator();
   useEffect(() => {
     let live = true;
-    const timer = setTimeout(() => {
+    const stop = afterFirstFrame(() => {
       signInInBackground();
       if (live) navigator.replace('/home');
-    }, 0);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      stop();
     };
   }, [navigator]);
   return <div className="br-auth">{''}</div>;

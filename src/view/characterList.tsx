@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { AppBar } from '../component/AppBar';
 import { useNavigator } from '../component/navigation/navigationHooks';
 import { inLanguage } from '../Project/contentRecord';
+import { pushScreen } from './routeArguments';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
+import { services } from '../platform/services';
+import { useStore } from './useStore';
 import styles from './characterList.module.css';
-import { pushScreen } from './routeArguments';
 
 export const LOCKED_CHARACTER_ID = 'fumei';
 
@@ -21,13 +23,14 @@ export function CharacterList() {
   const [unlocked] = useState(
     () => new Set(Project.getCharacterList(MainProvider.cumulativeCount).map((c) => c.characterID)),
   );
+  const { characterList } = useStore(services().state.content);
   const lockedName = LOCKED_NAME[message.langCode] ?? LOCKED_NAME.en;
 
   return (
     <div className={styles.screen} data-screen="characterlist">
       <AppBar title={message.characterListTitle} backLabel={message.returnLabel} />
       <ul className={styles.grid}>
-        {MainProvider.characterList.map((character) => {
+        {characterList.map((character) => {
           const characterID = character.characterID;
           const isUnlocked = unlocked.has(characterID);
           const id = isUnlocked ? characterID : LOCKED_CHARACTER_ID;

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../common/afterFirstFrame';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BannerAdWidget } from '../component/BannerAdWidget';
 import { Notice } from '../component/Notice';
@@ -18,10 +19,13 @@ import { BANNER_SIZE } from '../platform/ads';
 import { canCloseApp } from '../platform/displayMode';
 import { firstScreenShown } from '../platform/firstScreen';
 import { keepStrokeFiles, updateOffer } from '../platform/serviceWorker';
+import { services } from '../platform/services';
+import { drawFirstQuestion } from './firstQuestion';
 import { GameChoosers } from './GameChoosers';
 import { TextScreenState, useCurrentTexts, useRebuild } from './ScreenState';
 import { loadBattleBackground } from './battleBackground';
 import { takeShortcut } from './shortcut';
+import { useStore } from './useStore';
 import styles from './home.module.css';
 
 const GAME_TYPE_PICTURES: Record<KanjiGameType, string> = {
@@ -54,26 +58,27 @@ class Menu extends TextScreenState {
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
     keepLevelOffline();
+    drawFirstQuestion();
     // Ends the losing music of the game just played.
     Sound.stopSound();
-    const adsReady = setTimeout(() => {
+    const stopAdsReady = afterFirstFrame(() => {
       AdMob.markAdsReady();
       if (!this.isShown) return;
       this.bannerHeight = BANNER_HEIGHT;
       this.rebuild();
-    }, 0);
+    });
     const shortcut = takeShortcut();
     if (shortcut === 'start') this.onStart();
     if (shortcut === 'ranking') void this.navigator.push('/weeklyranking');
-    const versionCheck = setTimeout(() => {
+    const stopVersionCheck = afterFirstFrame(() => {
       // A failed check shows nothing; its error is only reported.
       this.checkVersion().catch((error: unknown) => console.error('Version check failed:', error));
-    }, 0);
+    });
     return () => {
       this.isShown = false;
       stopOffer();
-      clearTimeout(adsReady);
-      clearTimeout(versionCheck);
+      stopAdsReady();
+      stopVersionCheck();
     };
   }
 
@@ -86,7 +91,6 @@ class Menu extends TextScreenState {
   onModeChange(value: string): void {
     const member = KANJI_GAME_TYPES[Number.parseInt(value, 10)];
     if (member !== undefined) MainProvider.currentKanjiGameType = member;
-    this.rebuild();
   }
 
   onLevelChange(value: string): void {
@@ -94,12 +98,11 @@ class Menu extends TextScreenState {
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
-    this.rebuild();
+    drawFirstQuestion();
   }
 
   onHintChange(value: boolean): void {
     MainProvider.isHint = value;
-    this.rebuild();
   }
 
   onStart(): void {
@@ -161,11 +164,16 @@ export function Home() {
   useCurrentTexts(menu, message);
   useRebuild(menu);
   useEffect(() => menu.open(), [menu]);
+  const { state } = services();
+  const game = useStore(state.game);
+  const { cumulativeCount } = useStore(state.progress);
+  // The levels offered are the content file's, unlocked by the count.
+  useStore(state.content);
 
   const { langCode } = message;
-  const gameType = MainProvider.currentKanjiGameType;
-  const levels = Project.getkanjiLevelList(MainProvider.cumulativeCount);
-  const selected = MainProvider.selectkanjiLevel;
+  const gameType = game.currentKanjiGameType;
+  const levels = Project.getkanjiLevelList(cumulativeCount);
+  const selected = game.selectkanjiLevel;
   const selectedID = selected === null ? '' : selected.kanjiLevelID;
   const isOffered = levels.some((level) => level.kanjiLevelID === selectedID);
 
@@ -194,11 +202,16 @@ export function Home() {
             type="checkbox"
             className={styles.checkbox}
             name="hint"
-            checked={MainProvider.isHint}
+            checked={game.isHint}
             onChange={(event) => menu.onHintChange(event.target.checked)}
           />
         </label>
-        <button type="button" className={`${styles.button} ${styles.start}`} onClick={() => menu.onStart()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.start}`}
+          onPointerDown={drawFirstQuestion}
+          onClick={() => menu.onStart()}
+        >
           {message.startLabel}
         </button>
         <button type="button" className={styles.button} onClick={() => void navigator.push('/characterlist')}>

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../component/AppBar';
 import { Switch } from '../component/Switch';
 import { useNavigator, useWillPop } from '../component/navigation/navigationHooks';
-import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
+import { services } from '../platform/services';
 import { useRebuild } from './ScreenState';
+import { useStore } from './useStore';
 import { USER_NAME_MAX_LENGTH, userNameLength } from '../ranking/userName';
 import { SettingForm } from './SettingForm';
 import styles from './setting.module.css';
@@ -19,6 +20,7 @@ export function Setting() {
   const navigator = useNavigator();
   const [form] = useState(() => new SettingForm(message, navigator));
   useRebuild(form);
+  const settings = useStore(services().state.settings);
   useEffect(() => form.open(), [form]);
   useWillPop(() => form.validate());
 
@@ -33,7 +35,7 @@ export function Setting() {
           <select
             className={styles.chooser}
             name="lang"
-            value={MainProvider.lang}
+            value={settings.lang}
             onChange={(event) => form.onLangChange(event.target.value)}
           >
             <option value="">{message.autoLabel}</option>
@@ -45,21 +47,21 @@ export function Setting() {
           className={styles.row}
           label={message.showReadingLabel}
           name="isShowYomi"
-          checked={MainProvider.isShowYomi}
+          checked={settings.isShowYomi}
           onChange={(value) => form.onShowYomiChange(value)}
         />
         <Switch
           className={styles.row}
           label={message.showExampleLabel}
           name="isShowExample"
-          checked={MainProvider.isShowExample}
+          checked={settings.isShowExample}
           onChange={(value) => form.onShowExampleChange(value)}
         />
         <Switch
           className={styles.row}
           label={message.judgeDirectionLabel}
           name="isJudgeDirection"
-          checked={MainProvider.isJudgeDirection}
+          checked={settings.isJudgeDirection}
           onChange={(value) => form.onJudgeDirectionChange(value)}
         />
         <button type="button" className={styles.button} onClick={() => form.onClearWrong()}>
@@ -71,7 +73,7 @@ export function Setting() {
           className={styles.row}
           label={message.joinRankingLabel}
           name="isJoinRanking"
-          checked={MainProvider.isJoinRanking}
+          checked={settings.isJoinRanking}
           onChange={(value) => form.onJoinRankingChange(value)}
         />
         <div className={styles.nicNameRow}>

@@ -180,7 +180,7 @@ describe('initData', () => {
     controller.fileName = 't.svg';
     await expect(controller.initData()).rejects.toMatchObject({ message: 'Invalid double', source: 'x' });
     expect(controller.kanjiShape.shapes).toHaveLength(1);
-    expect(controller.paintHistory.hasKanjiShape).toBe(false);
+    expect(() => controller.paintHistory.kanjiShape).toThrow('The stroke model has not been loaded');
   });
 
   test('a missing stroke file fails with the asset store error', async () => {

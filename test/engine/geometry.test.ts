@@ -1,7 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import svgpath from 'svgpath';
 import { describe, expect, test } from 'vitest';
+import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
 import { Rect } from '../../src/component/engine/geometry';
 import { PathModel } from '../../src/component/engine/PathModel';
 import { samplePath } from '../support/strokeSampler';
+
+const SHIPPED = 'public/assets/kanji';
 
 describe('Rect.contains is half-open', () => {
   const r = new Rect(10, 20, 30, 40);
@@ -66,4 +71,45 @@ test('samplePath walks the path at the given spacing and keeps both ends', () =>
     { x: 10, y: 2 },
     { x: 10, y: 5 },
   ]);
+});
+
+describe('PathModel.transform', () => {
+  // The reference: svgpath's own matrix over the same commands, as the placement was first made.
+  function reference(path: PathModel, s: number, dx: number, dy: number): unknown[] {
+    return svgpath(path.toSvgPathData()).scale(s).translate(dx, dy).abs().unshort().unarc().segments;
+  }
+  const files = readdirSync(SHIPPED).filter((f) => f.endsWith('.svg'));
+  const placements = [
+    [1.1956, 3.4, 0],
+    [3.75, 0, 17.25],
+    [1, 0, 0],
+    [0.4821, -2.5, 1e-3],
+  ] as const;
+
+  test(`places every stroke of the ${files.length} shipped files to the bit as an SVG matrix does`, () => {
+    let strokes = 0;
+    for (const file of files) {
+      const shape = new KanjiShape();
+      readStrokeFile(shape, file, readFileSync(`${SHIPPED}/${file}`, 'utf8'));
+      for (const { path } of shape.shapes) {
+        for (const [s, dx, dy] of placements) {
+          const placed = path.transform(s, dx, dy).segments;
+          const expected = reference(path, s, dx, dy);
+          if (!sameBits(placed, expected)) expect({ file, placed }).toEqual({ file, placed: expected });
+        }
+        strokes++;
+      }
+    }
+    expect(strokes).toBeGreaterThan(files.length);
+  });
+
+  function sameBits(a: readonly (readonly unknown[])[], b: unknown[]): boolean {
+    return (
+      a.length === b.length &&
+      a.every((seg, i) => {
+        const other = b[i] as unknown[];
+        return seg.length === other.length && seg.every((v, j) => Object.is(v, other[j]));
+      })
+    );
+  }
 });

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { CustomGameOverMessage, MainProvider } from '../../src/Project/MainProvider';
+import { levelOf } from '../support/contentRecords';
 import { ContentFormatError } from '../../src/Project/kanjiSetting';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
 import { contentBundle, fixtureContent } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
-import { levelOf } from '../support/contentRecords';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SORTED_LEVEL_IDS = ['1', '2', '70', '3'];
@@ -444,8 +444,7 @@ describe('settings after start', () => {
     ['7', false],
     ['070', false],
   ])('level %j is the recently wrong level: %s', (id, expected) => {
-    resetAppState();
-    MainProvider.selectkanjiLevel = id === null ? null : levelOf({ KanjiLevelID: id });
+    resetAppState().state.game.set({ selectkanjiLevel: id === null ? null : levelOf({ KanjiLevelID: id }) });
     expect(MainProvider.isSelectkanjiLevelRecentlyWrong()).toBe(expected);
   });
 

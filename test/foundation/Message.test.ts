@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
@@ -123,6 +123,9 @@ describe('text tables', () => {
 });
 
 describe('choice of the table', () => {
+  beforeEach(() => {
+    resetAppState();
+  });
   afterEach(() => {
     resetAppState();
   });

@@ -4,6 +4,7 @@ import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { MainProvider } from '../../src/Project/MainProvider';
 import { Project } from '../../src/Project/Project';
 import { foldHiScore } from '../../src/Project/hiScoreFold';
+import { readHiscore } from '../../src/Project/hiScoreUpdate';
 import { RecordingStore } from '../support/recordingStore';
 import { useTimeZone } from '../support/timeZone';
 import { resetAppState } from '../support/appState';
@@ -236,6 +237,25 @@ describe.each(['Asia/Tokyo', 'America/New_York'])('getHiscore in %s', (zone) => 
     // The upload did fail; the hi-score was stored all the same.
     await expect(setRanking.mock.results[0].value).rejects.toThrow('store unreachable');
     expect(store.writtenKeys()).toContain('hiScore');
+  });
+
+  // Every stored case, among them resets due today: the lookup shows what a game of score 0 would
+  // leave, and leaves the list, the stored value and the ranking alone.
+  test.each(CASES)('readHiscore, %s: shows the bests a game would, writes nothing', (_name, stored) => {
+    MainProvider.isJoinRanking = true;
+    MainProvider.hiScore = seed(stored);
+    const before = MainProvider.hiScore;
+    const beforeJson = JSON.stringify(before.map((r) => r.toJson()));
+    store.writes.length = 0;
+    const setRanking = vi.spyOn(Project, 'setRanking');
+
+    const shown = readHiscore(KanjiGameType.hard, '5');
+
+    expect(store.writes).toEqual([]);
+    expect(setRanking).not.toHaveBeenCalled();
+    expect(MainProvider.hiScore).toBe(before);
+    expect(JSON.stringify(MainProvider.hiScore.map((r) => r.toJson()))).toBe(beforeJson);
+    expect(shown).toEqual(Project.getHiscore(KanjiGameType.hard, '5', 0));
   });
 });
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { dayRankingKey, getWeeklyRanking, setRanking } from '../../src/Project/rankingStore';
-import { isConnectAPI, resetApiVersionCache } from '../../src/Project/versionGate';
+import { isConnectAPI } from '../../src/Project/versionGate';
 import { getCollectionReference } from '../../src/platform/documentStore';
 import {
   EmbeddedApiError,
@@ -16,6 +16,7 @@ import {
 } from '../../src/platform/embeddedDocumentStore';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { DEFAULT_RETRY_POLICY } from '../../src/platform/versionedDocumentStore';
+import { resetAppState } from '../support/appState';
 import { documentStoreContract } from '../support/documentStoreContract';
 
 // The embedded store against the real server, on a random loopback port with its own data folder.
@@ -115,9 +116,10 @@ describe('embedded store on the real server', () => {
   });
 
   test('the version gate reads "APIVersion" from the server', async () => {
-    resetApiVersionCache();
+    // Fresh services each time: the version gate's cache is theirs.
+    resetAppState();
     expect(await isConnectAPI(install(), '1.0.5')).toBe(false);
-    resetApiVersionCache();
+    resetAppState();
     expect(await isConnectAPI(install(), '1.0.6')).toBe(true);
   });
 });

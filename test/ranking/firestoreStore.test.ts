@@ -31,15 +31,20 @@ afterAll(async () => {
 const QUICK_RETRIES = { maxAttempts: 5, firstBackoffMs: 300 };
 const config = { projectId: PROJECT_ID, apiKey: 'test', appId: '1:1:web:1' };
 
-const store = () =>
+// Ten transactions on one document: the emulator refuses each commit whose read has changed since, so
+// about one lands per round, and on a busy machine the last may need more rounds than a player's five.
+const CONTENDED_RETRIES = { ...QUICK_RETRIES, maxAttempts: 8 };
+
+const store = (policy = QUICK_RETRIES) =>
   new FirestoreDocumentStore(config, {
     emulator: { host: emulator!.host, port: emulator!.port, mockUserToken: { sub: 'player' } },
-    policy: QUICK_RETRIES,
+    policy,
   });
 
 describe.skipIf(!jar)('Cloud Firestore emulator', { timeout: 30_000 }, () => {
   documentStoreContract('firestore', {
-    store,
+    store: () => store(),
+    contendedStore: () => store(CONTENDED_RETRIES),
     signIn: false,
     // The rules take appends only to days near the emulator's clock: today's document, emptied.
     freshDay: async () => {

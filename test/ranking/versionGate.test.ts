@@ -24,7 +24,8 @@ const missing = () => Promise.resolve({ exists: false, data: undefined });
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 5, 1, 9, 0));
-  resetApiVersionCache();
+  // Fresh services: the version gate's cache is theirs.
+  resetAppState();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -13,6 +13,11 @@ import {
 export interface ContractSubject {
   /** A fresh store on empty data. */
   store(): DocumentStore | Promise<DocumentStore>;
+  /**
+   * A store for many transactions on one document at once, where `store()`'s gives up sooner than so
+   * many contenders may need: a backend that refuses every stale commit lets one of them through a round.
+   */
+  contendedStore?(): DocumentStore | Promise<DocumentStore>;
   /** A second store of the same install (the same saved session), where the backend has installs. */
   sameInstall?(): DocumentStore | Promise<DocumentStore>;
   /** False where the backend's sign-in cannot run here; its user then stands in from the set-up. */
@@ -131,7 +136,7 @@ export function documentStoreContract(name: string, subject: ContractSubject): v
     });
 
     test('concurrent transactions each append exactly one entry', async () => {
-      const store = await subject.store();
+      const store = await (subject.contendedStore ?? subject.store)();
       const ref = await freshDay(store, subject);
       await Promise.all(
         Array.from({ length: 10 }, () => store.runTransaction((transaction) => append(transaction, ref))),

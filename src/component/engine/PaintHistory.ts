@@ -88,10 +88,6 @@ export class PaintHistory {
     this.model = kanjiShape;
   }
 
-  get hasKanjiShape(): boolean {
-    return this.model !== undefined;
-  }
-
   /** Where the model sits on the pad; the controller replaces it between strokes, or when a model loads. */
   get placement(): ModelPlacement | undefined {
     return this.model?.placement;

@@ -61,9 +61,29 @@ export class PathModel {
     this.bounds = undefined;
   }
 
-  /** A new path with every point mapped to (dx + x × scale, dy + y × scale). */
+  /**
+   * A new path with every point mapped to (dx + x × scale, dy + y × scale): to the bit what an SVG
+   * matrix (scale, then translate) makes of the five absolute commands, without the general matrix
+   * machinery, which took most of a new kanji's placement.
+   */
   transform(scale: number, dx: number, dy: number): PathModel {
-    return fromSvgPath(this.toSvgPath().scale(scale).translate(dx, dy));
+    const x = (v: number): number => v * scale + dx;
+    const y = (v: number): number => v * scale + dy;
+    return new PathModel(
+      this.segs.map((s): PathSegment => {
+        switch (s[0]) {
+          case 'M':
+          case 'L':
+            return [s[0], x(s[1]), y(s[2])];
+          case 'C':
+            return ['C', x(s[1]), y(s[2]), x(s[3]), y(s[4]), x(s[5]), y(s[6])];
+          case 'Q':
+            return ['Q', x(s[1]), y(s[2]), x(s[3]), y(s[4])];
+          case 'Z':
+            return s;
+        }
+      }),
+    );
   }
 
   /** Tight bounds of the curves (not of their control points); an empty path has zero bounds. */

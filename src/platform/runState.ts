@@ -1,0 +1,42 @@
+// What the sound player, the ads, the busy indicator and the version gate keep while the app runs. It
+// belongs to the installed services, so a fresh set of services (a new start, a test) starts them all
+// afresh; the modules that use it hold nothing of their own.
+import type { AdRequest, InterstitialAd } from './ads';
+import type { AudioClip, AudioOutput, AudioPlayer } from './audio';
+
+export class SoundState {
+  /** The music player, made on the first music request. */
+  player: AudioPlayer | null = null;
+  effectPlayers: AudioPlayer[] = [];
+  output: AudioOutput | null = null;
+  /** Set by the first play request; later requests wait for the same output. */
+  initializing: Promise<void> | null = null;
+  /** Decoded sounds by cache name; a sound is read and decoded once, even when asked for twice at once. */
+  readonly clips = new Map<string, Promise<AudioClip>>();
+  /** Effect players chosen for a request whose sound is still being prepared. */
+  readonly reserved = new Set<AudioPlayer>();
+  /** Raised by every music request; a request whose sound arrives after a newer one gives way. */
+  musicRequest = 0;
+}
+
+export class AdState {
+  /** Set by the home screen after its first frame; until then no interstitial and no banner. */
+  isAdsReady = false;
+  interstitialAd: InterstitialAd | null = null;
+  /** Made once: every load sends the same request. */
+  request: AdRequest | null = null;
+}
+
+export class VersionCache {
+  apiVersion = '';
+  /** Until when the cached version holds. */
+  until = new Date(2000, 0, 1);
+}
+
+export class RunState {
+  readonly sound = new SoundState();
+  readonly ads = new AdState();
+  /** Whether the busy indicator is up; shared by every caller, since only one is expected at a time. */
+  isIndicatorShowing = false;
+  readonly versionGate = new VersionCache();
+}
