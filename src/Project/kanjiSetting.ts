@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { decode } from '../common/decode';
 import { isJsonObject } from '../common/jsonObject';
+import { plainExampleList, plainKanjiList } from './plainContentLists';
 import {
   characterRecords,
   exampleRecords,
@@ -39,6 +40,16 @@ const kanjiSettingSchema = v.object(
   'is not a list: undefined',
 );
 
+/** The short lists alone, for a file whose kanji and examples were read in their plain form. */
+const shortListsSchema = v.object(
+  {
+    kanjiLevelList: levelRecords,
+    kanjiGameTypeList: gameTypeRecords,
+    characterList: characterRecords,
+  },
+  'is not a list: undefined',
+);
+
 /** The content file was read but does not hold what the game needs; `cause` has the particular fault. */
 export class ContentFormatError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -66,7 +77,15 @@ function decodeKanjiSetting(text: string): KanjiSetting {
     });
   }
   if (!isJsonObject(json)) throw new TypeError(`${KANJI_SETTING_ASSET} is not a JSON object`);
-  const file = decode(kanjiSettingSchema, json, `${KANJI_SETTING_ASSET}:`);
+  const where = `${KANJI_SETTING_ASSET}:`;
+  // The long lists come first in the schema, so with both read plainly the short lists' first fault is
+  // the one the whole schema would name.
+  const Example = plainExampleList(json.Example);
+  const kanjidata = Example && plainKanjiList(json.kanjidata);
+  const file =
+    Example !== undefined && kanjidata !== undefined
+      ? { ...decode(shortListsSchema, json, where), Example, kanjidata }
+      : decode(kanjiSettingSchema, json, where);
   return {
     exampleData: file.Example,
     kanjidata: file.kanjidata,
