@@ -1,11 +1,5 @@
 import { isJsonObject } from '../common/jsonObject';
-import {
-  LANG_CODES,
-  textForm,
-  type ExampleRecord,
-  type KanjiRecord,
-  type LocalizedText,
-} from './contentRecord';
+import { textForm, type ExampleRecord, type KanjiRecord, type LocalizedText } from './contentRecord';
 
 // The kanji and example lists hold thousands of records and are read before the first screen, where a
 // schema library's general pass over each costs more than the whole start of the app can spare. These
@@ -18,39 +12,40 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 const isScalar = (value: unknown): boolean =>
   value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-/** The texts of `prefix` + each language code; undefined when one is neither absent, null nor a text. */
-function plainLocalized(json: Readonly<Record<string, unknown>>, prefix: string): LocalizedText | undefined {
-  const texts: Partial<Record<(typeof LANG_CODES)[number], string>> = {};
-  for (const code of LANG_CODES) {
-    const value = json[prefix + code];
-    if (value === undefined) continue;
-    if (value !== null && typeof value !== 'string') return undefined;
-    texts[code] = value ?? '';
-  }
-  return texts;
+const isReading = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
+
+/** A reading's texts by language; a null text reads as empty, an absent one is left out. */
+function plainReading(en: string | null | undefined, ja: string | null | undefined): LocalizedText {
+  if (en === undefined) return ja === undefined ? {} : { ja: ja ?? '' };
+  return ja === undefined ? { en: en ?? '' } : { en: en ?? '', ja: ja ?? '' };
 }
 
-const CLASSIFICATION_KEYS = [
-  ['Gakunen', 'gakunen'],
-  ['KakuSuu', 'kakuSuu'],
-  ['JLPT', 'jlpt'],
-  ['Fish', 'fish'],
-] as const;
+const classification = (value: unknown): string | undefined | null =>
+  value === undefined ? undefined : isScalar(value) ? textForm(value) : null;
 
+// Each key is named in full: this runs for every one of the file's thousands of kanji.
 function plainKanji(json: unknown): KanjiRecord | undefined {
   if (!isJsonObject(json)) return undefined;
-  const { Kanji, FileName } = json;
+  const { Kanji, FileName, Onyomi_en, Onyomi_ja, Kunyomi_en, Kunyomi_ja } = json;
   if (typeof Kanji !== 'string' || typeof FileName !== 'string') return undefined;
-  const onyomi = plainLocalized(json, 'Onyomi_');
-  const kunyomi = plainLocalized(json, 'Kunyomi_');
-  if (onyomi === undefined || kunyomi === undefined) return undefined;
-  const record: Mutable<KanjiRecord> = { kanji: Kanji, fileName: FileName, onyomi, kunyomi };
-  for (const [key, field] of CLASSIFICATION_KEYS) {
-    const value = json[key];
-    if (value === undefined) continue;
-    if (!isScalar(value)) return undefined;
-    record[field] = textForm(value);
-  }
+  if (!isReading(Onyomi_en) || !isReading(Onyomi_ja) || !isReading(Kunyomi_en) || !isReading(Kunyomi_ja))
+    return undefined;
+  const gakunen = classification(json.Gakunen);
+  const kakuSuu = classification(json.KakuSuu);
+  const jlpt = classification(json.JLPT);
+  const fish = classification(json.Fish);
+  if (gakunen === null || kakuSuu === null || jlpt === null || fish === null) return undefined;
+  const record: Mutable<KanjiRecord> = {
+    kanji: Kanji,
+    fileName: FileName,
+    onyomi: plainReading(Onyomi_en, Onyomi_ja),
+    kunyomi: plainReading(Kunyomi_en, Kunyomi_ja),
+  };
+  if (gakunen !== undefined) record.gakunen = gakunen;
+  if (kakuSuu !== undefined) record.kakuSuu = kakuSuu;
+  if (jlpt !== undefined) record.jlpt = jlpt;
+  if (fish !== undefined) record.fish = fish;
   return record;
 }
 

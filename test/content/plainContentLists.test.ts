@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import * as v from 'valibot';
-import { exampleRecords, kanjiRecords } from './contentRecord';
-import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
-import { plainExampleList, plainKanjiList } from './plainContentLists';
+import { exampleRecords, kanjiRecords } from '../../src/Project/contentRecord';
+import { parseKanjiSetting } from '../../src/Project/kanjiSetting';
+import { plainExampleList, plainKanjiList } from '../../src/Project/plainContentLists';
+import { CONTENT_TEXT } from './support';
 
 const KANJI = { Kanji: '一', FileName: '04e00.svg' };
 
@@ -54,13 +54,31 @@ describe('the plain readers of the long lists', () => {
   });
 
   test('the shipped file reads alike either way', () => {
-    const json = JSON.parse(readFileSync(`public/${KANJI_SETTING_ASSET}`, 'utf8')) as Record<string, unknown>;
+    const json = JSON.parse(CONTENT_TEXT) as Record<string, unknown>;
     const plainKanji = plainKanjiList(json.kanjidata);
     const plainExamples = plainExampleList(json.Example);
     expect(plainKanji).toBeDefined();
     expect(plainExamples).toBeDefined();
     expect(plainKanji).toEqual(v.parse(kanjiRecords, json.kanjidata));
     expect(plainExamples).toEqual(v.parse(exampleRecords, json.Example));
-    expect(parseKanjiSetting(JSON.stringify(json)).kanjidata).toEqual(plainKanji);
+    expect(parseKanjiSetting(CONTENT_TEXT).kanjidata).toEqual(plainKanji);
+  });
+
+  test.each([
+    [
+      'a kanji without "FileName"',
+      { kanjidata: [KANJI, { Kanji: '二' }] },
+      /"kanjidata"\[1\] "FileName" is missing/,
+    ],
+    ['an example without "Kanji"', { Example: [{ English: 'one' }] }, /"Example"\[0\] "Kanji" is missing/],
+    ['no kanji list', { kanjidata: undefined }, /"kanjidata" is not a list: undefined/],
+    [
+      'a level without an id, the long lists plain',
+      { kanjiLevelList: [{ Order: 1 }] },
+      /"kanjiLevelList"\[0\] "KanjiLevelID" is missing/,
+    ],
+  ])('a file with %s is refused with the fault named', (_, change, message) => {
+    const file = { ...(JSON.parse(CONTENT_TEXT) as object), ...change };
+    expect(() => parseKanjiSetting(JSON.stringify(file))).toThrow(message);
   });
 });
