@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import * as v from 'valibot';
-import { exampleRecords, kanjiRecords } from '../../src/Project/contentRecord';
+import { exampleRecords, kanjiRecords, LANG_CODES } from '../../src/Project/contentRecord';
 import { parseKanjiSetting } from '../../src/Project/kanjiSetting';
 import { plainExampleList, plainKanjiList } from '../../src/Project/plainContentLists';
 import { CONTENT_TEXT } from './support';
@@ -14,6 +14,11 @@ function bySchema(schema: v.GenericSchema, list: unknown): unknown {
 }
 
 describe('the plain readers of the long lists', () => {
+  test('read the readings of the languages the records have', () => {
+    // The kanji reader names each reading key: a new language has to be added to it too.
+    expect(LANG_CODES).toEqual(['en', 'ja']);
+  });
+
   test.each([
     ['a plain kanji', [KANJI]],
     ['readings in both languages', [{ ...KANJI, Onyomi_en: 'ichi', Onyomi_ja: 'イチ', Kunyomi_ja: 'ひと' }]],
