@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileBrowser, newPhoneContext } from './browser';
@@ -7,7 +6,6 @@ import { fileBrowser, newPhoneContext } from './browser';
 // the portrait lock is refused, and the End button, which only an installed app can honour.
 
 const SHOTS = '/tmp/brush-rally-shots';
-const CONTENT = readFileSync('test/fixtures/content/assets/KanjiSetting.json', 'utf8');
 
 const chromium = fileBrowser(SHOTS);
 
@@ -17,12 +15,15 @@ describe('a screen that fails to draw', () => {
   test('shows a readable page with the way home, and the error is logged', async () => {
     const context = await newPhoneContext(chromium.browser, 'en-US');
     const page = await context.newPage();
-    // A level without "ExperiencePoint": the home screen cannot tell whether it is open.
-    const content = JSON.parse(CONTENT) as { kanjiLevelList: Record<string, unknown>[] };
-    delete content.kanjiLevelList[0].ExperiencePoint;
-    await page.route('**/assets/KanjiSetting.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) }),
-    );
+    // The content is checked whole at start, so the fault is the page's own: it cannot make the home
+    // screen's choosers (only home and the ranking screen have one), every time home is drawn.
+    await page.addInitScript(() => {
+      const create = Document.prototype.createElement;
+      Document.prototype.createElement = function (this: Document, name: string, options?: object) {
+        if (name === 'select') throw new Error('no chooser can be made here');
+        return create.call(this, name, options) as HTMLElement;
+      } as typeof Document.prototype.createElement;
+    });
     const logged: string[] = [];
     page.on('console', (entry) => {
       if (entry.type() === 'error') logged.push(entry.text());
@@ -32,7 +33,10 @@ describe('a screen that fails to draw', () => {
     await expect.poll(() => alert.innerText().catch(() => '')).toContain('Something went wrong');
     expect(await alert.innerText()).toContain('This screen could not be shown.');
     expect(
-      logged.some((text) => text.includes('A screen could not be drawn') && text.includes('ExperiencePoint')),
+      logged.some(
+        (text) =>
+          text.includes('A screen could not be drawn') && text.includes('no chooser can be made here'),
+      ),
     ).toBe(true);
     await page.screenshot({ path: `${SHOTS}/screen-error-en-390.png` });
     // Home fails again here, and the page says so again instead of going blank.

@@ -10,6 +10,12 @@ const CONTENT = readFileSync(
   new URL('../test/fixtures/content/assets/KanjiSetting.json', import.meta.url),
   'utf8',
 );
+/** The test content with its first level lacking "ExperiencePoint", which the start's reading refuses. */
+const WITHOUT_EXPERIENCE_POINT = (() => {
+  const content = JSON.parse(CONTENT) as { kanjiLevelList: Record<string, unknown>[] };
+  delete content.kanjiLevelList[0].ExperiencePoint;
+  return JSON.stringify(content);
+})();
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const chromium = fileBrowser();
@@ -129,6 +135,7 @@ test.each([
   ['cannot be read', 404, 'not found', 'unreadable', 'could not be loaded'],
   ['is not JSON', 200, '{"kanjidata": [', 'malformed', 'arrived damaged'],
   ['lacks a list the game needs', 200, '{"kanjidata": []}', 'malformed', 'arrived damaged'],
+  ['has a level without "ExperiencePoint"', 200, WITHOUT_EXPERIENCE_POINT, 'malformed', 'arrived damaged'],
 ] as const)(
   'a content file that %s is named as such on the start-up page',
   async (_label, status, body, failure, advice) => {

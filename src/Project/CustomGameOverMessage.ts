@@ -1,5 +1,7 @@
-import { isJsonObject } from '../common/jsonObject';
-import type { ContentRecord } from './contentRecord';
+import { decode, jsonObject, text } from '../common/decode';
+import type { CharacterRecord } from './contentRecord';
+
+const customGameOverSchema = jsonObject({ characterID: text(), gameOverWord: text() });
 
 /** The user's own game-over line for one character. */
 export class CustomGameOverMessage {
@@ -13,30 +15,26 @@ export class CustomGameOverMessage {
   }
 
   static fromJson(json: unknown): CustomGameOverMessage {
-    const { characterID, gameOverWord } = isJsonObject(json) ? json : {};
-    if (typeof characterID !== 'string' || typeof gameOverWord !== 'string') {
-      throw new TypeError(`Not a custom game-over message: ${JSON.stringify(json)}`);
-    }
+    const { characterID, gameOverWord } = decode(customGameOverSchema, json, 'CustomGameOverMessage');
     return new CustomGameOverMessage(characterID, gameOverWord);
   }
 }
 
 /**
  * A copy of the content file's characters with the player's own lines, so a removed line falls back to
- * the file's. A custom line replaces every "GameOverWord…" key, one per language.
+ * the file's. A custom line replaces the line in every language the file has one for.
  */
 export function withCustomWords(
-  characters: readonly ContentRecord[],
+  characters: readonly CharacterRecord[],
   custom: readonly CustomGameOverMessage[],
-): ContentRecord[] {
-  const copy = structuredClone(characters) as ContentRecord[];
-  if (custom.length === 0) return copy;
-  for (const character of copy) {
-    const record = custom.find((candidate) => candidate.characterID === character.CharacterID);
-    if (!record) continue;
-    for (const key of Object.keys(character)) {
-      if (key.startsWith('GameOverWord')) character[key] = record.gameOverWord;
-    }
-  }
-  return copy;
+): CharacterRecord[] {
+  return characters.map((character) => {
+    const copy = structuredClone(character);
+    const record = custom.find((candidate) => candidate.characterID === character.characterID);
+    if (!record) return copy;
+    const gameOverWord = Object.fromEntries(
+      Object.keys(copy.gameOverWord).map((code) => [code, record.gameOverWord]),
+    );
+    return { ...copy, gameOverWord };
+  });
 }

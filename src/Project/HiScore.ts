@@ -1,6 +1,7 @@
 import { DateUtility, fourDigitYear } from '../common/DateUtility';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
-import { isJsonObject } from '../common/jsonObject';
+import * as v from 'valibot';
+import { decode, integerText, jsonObject, member, quoted, text } from '../common/decode';
 
 import { HI_SCORE_TYPES, HiScoreType } from '../common/HiScoreType';
 
@@ -28,26 +29,31 @@ function localDateTimeText(date: Date): string {
   );
 }
 
-function requireText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string')
-    throw new TypeError(`HiScore "${key}" is not a text: ${JSON.stringify(value)}`);
-  return value;
-}
+/** The stored day: read as local time; a record without one reads as a long-past day. */
+const storedDay = () =>
+  v.nullish(
+    v.pipe(
+      text(),
+      v.rawTransform(({ dataset, addIssue, NEVER }) => {
+        try {
+          return DateUtility.getDateLocal(dataset.value);
+        } catch {
+          addIssue({ message: `is not a date-time: ${quoted(dataset.value)}` });
+          return NEVER;
+        }
+      }),
+    ),
+    // So its day and week scores expire at the next update: local midnight of 1 January 2000.
+    '2000-01-01 00:00:00.000',
+  );
 
-function parseInteger(text: string, key: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`HiScore "${key}" is not an integer: "${text}"`);
-  return Number.parseInt(text, 10);
-}
-
-function parseIndex<E extends number>(json: Record<string, unknown>, key: string, members: readonly E[]): E {
-  const index = parseInteger(requireText(json, key), key);
-  const member = members[index];
-  if (member === undefined) throw new RangeError(`HiScore "${key}" has no member with index ${index}`);
-  return member;
-}
-
-/** Every period, in index order. */
+const hiScoreSchema = jsonObject({
+  kanjiGameType: v.pipe(integerText(), member(KANJI_GAME_TYPES)),
+  hiScoreType: v.pipe(integerText(), member(HI_SCORE_TYPES)),
+  kanjiLevelID: text(),
+  day: storedDay(),
+  score: v.nullish(integerText(), '0'),
+});
 
 /** One best score of a level, game type and period, with the local midnight of the day it was set. */
 export class HiScore {
@@ -71,20 +77,13 @@ export class HiScore {
 
   /** Reads one stored record; throws a descriptive error when it is not of the stored shape. */
   static fromJson(json: unknown): HiScore {
-    if (!isJsonObject(json)) throw new TypeError(`HiScore is not an object: ${JSON.stringify(json)}`);
-    const record = json;
-    const kanjiGameType = parseIndex(record, 'kanjiGameType', KANJI_GAME_TYPES);
-    const hiScoreType = parseIndex(record, 'hiScoreType', HI_SCORE_TYPES);
-    const kanjiLevelID = requireText(record, 'kanjiLevelID');
-    // A record without a day reads as a long-past day, so its day and week scores expire at the next update.
-    const day =
-      record.day === undefined || record.day === null
-        ? new Date(2000, 0, 1)
-        : DateUtility.getDateLocal(requireText(record, 'day'));
-    const score =
-      record.score === undefined || record.score === null
-        ? 0
-        : parseInteger(requireText(record, 'score'), 'score');
-    return new HiScore(kanjiGameType, hiScoreType, kanjiLevelID, day, score);
+    const record = decode(hiScoreSchema, json, 'HiScore');
+    return new HiScore(
+      record.kanjiGameType,
+      record.hiScoreType,
+      record.kanjiLevelID,
+      record.day,
+      record.score,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { services } from '../platform/services';
-import { textForm, type ContentRecord } from './contentRecord';
+import type { LevelRecord } from './contentRecord';
 import { CustomGameOverMessage, withCustomWords } from './CustomGameOverMessage';
 import { selectLevel } from './gameStore';
 import type { HiScore } from './HiScore';
@@ -17,8 +17,8 @@ export { CustomGameOverMessage };
 export const RECENTLY_WRONG_LEVEL_ID = '70';
 
 /** True for the level made of the recently mis-written kanji (its id compared in text form). */
-export function isRecentlyWrongLevel(level: ContentRecord | null): boolean {
-  return level !== null && textForm(level.KanjiLevelID) === RECENTLY_WRONG_LEVEL_ID;
+export function isRecentlyWrongLevel(level: LevelRecord | null): boolean {
+  return level !== null && level.kanjiLevelID === RECENTLY_WRONG_LEVEL_ID;
 }
 
 const WRONG_LIST_LIMIT = 100;
@@ -128,11 +128,11 @@ export class MainProvider {
     MainProvider.wrongList = list;
   }
 
-  static get selectkanjiLevel(): ContentRecord | null {
+  static get selectkanjiLevel(): LevelRecord | null {
     return state().game.get().selectkanjiLevel;
   }
   /** Selecting a level stores its id; clearing the selection writes nothing. */
-  static set selectkanjiLevel(value: ContentRecord | null) {
+  static set selectkanjiLevel(value: LevelRecord | null) {
     selectLevel(state().game, value);
   }
 

@@ -1,4 +1,4 @@
-import type { ContentRecord } from './contentRecord';
+import type { CharacterRecord, LevelRecord } from './contentRecord';
 import { getCharacterList, getkanjiLevelList } from './contentList';
 import type { KanjiGameType } from '../common/KanjiGameType';
 import type { Navigator } from '../component/navigation/Navigator';
@@ -51,12 +51,12 @@ export class Project {
   }
 
   /** The levels unlocked for a cumulative take-down count, in level order. */
-  static getkanjiLevelList(count: number): ContentRecord[] {
+  static getkanjiLevelList(count: number): LevelRecord[] {
     return getkanjiLevelList(count);
   }
 
   /** The characters unlocked for a cumulative take-down count, in character order. */
-  static getCharacterList(count: number): ContentRecord[] {
+  static getCharacterList(count: number): CharacterRecord[] {
     return getCharacterList(count);
   }
 

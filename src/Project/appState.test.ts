@@ -5,6 +5,7 @@ import { AppState } from './appState';
 import { CustomGameOverMessage } from './CustomGameOverMessage';
 import { HiScore, HiScoreType } from './HiScore';
 import type { WriteFailure } from './storageWriter';
+import { kanjiOf, levelOf } from '../../test/support/contentRecords';
 
 function started() {
   const failures: WriteFailure[] = [];
@@ -42,20 +43,26 @@ describe('the app state stores', () => {
 
   test('the game: a selected level stores its id, clearing it and the rest of the game store nothing', () => {
     const { state, preferences } = started();
-    state.game.set({ selectkanjiLevel: { KanjiLevelID: '3' } });
+    state.game.set({ selectkanjiLevel: levelOf({ KanjiLevelID: '3' }) });
     state.game.set({ selectkanjiLevel: null, isHint: true, currentKanjiGameType: KanjiGameType.hard });
     state.game.set({ opponentNumber: 4, takeDownCount: 3 });
-    state.content.set({ kanjidata: [{ FileName: '04e00.svg' }] });
+    state.content.set({ kanjidata: kanjiOf([{ Kanji: '一', FileName: '04e00.svg' }]) });
     expect(preferences.writes).toEqual([['KanjiLevelID', '3']]);
     expect(state.game.get()).toMatchObject({ selectkanjiLevel: null, isHint: true, opponentNumber: 4 });
   });
 
-  test('a level whose id is not a text fails its write, and the failure is reported', async () => {
+  test('a refused write of the selected level is reported, and the selection is kept', async () => {
     const { state, preferences, failures } = started();
-    state.game.set({ selectkanjiLevel: { KanjiLevelID: 3 } });
+    preferences.setString = () => Promise.resolve(false);
+    const level = levelOf({ KanjiLevelID: '3' });
+    state.game.set({ selectkanjiLevel: level });
     await settle();
-    expect(preferences.writes).toEqual([]);
     expect(failures.map((failure) => failure.key)).toEqual(['KanjiLevelID']);
+    expect(state.game.get().selectkanjiLevel).toBe(level);
+  });
+
+  test('a level id given as a number is refused when the content is read, before it reaches a store', () => {
+    expect(() => levelOf({ KanjiLevelID: 3 })).toThrow(/"KanjiLevelID" is not a text: 3/);
   });
 
   test('a screen watching one store hears its writes only, each as a new state', () => {

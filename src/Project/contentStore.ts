@@ -1,17 +1,23 @@
 import type { RankingData } from '../ranking/RankingData';
-import type { ContentRecord } from './contentRecord';
+import type {
+  CharacterRecord,
+  ExampleRecord,
+  GameTypeRecord,
+  KanjiRecord,
+  LevelRecord,
+} from './contentRecord';
 
 /** What the app has read: the content file's lists, set once at start, and the world ranking's cache. */
 export interface Content {
-  readonly kanjidata: ContentRecord[];
-  readonly exampleData: ContentRecord[];
+  readonly kanjidata: KanjiRecord[];
+  readonly exampleData: ExampleRecord[];
   /** Sorted by "Order". */
-  readonly kanjiLevelList: ContentRecord[];
-  readonly kanjiGameTypeList: ContentRecord[];
+  readonly kanjiLevelList: LevelRecord[];
+  readonly kanjiGameTypeList: GameTypeRecord[];
   /** The characters as the content file has them, sorted by "Order". */
-  readonly saveCharacterList: ContentRecord[];
+  readonly saveCharacterList: CharacterRecord[];
   /** A copy of `saveCharacterList` with the player's own game-over lines applied. */
-  readonly characterList: ContentRecord[];
+  readonly characterList: CharacterRecord[];
   /** The world ranking as last read from the cloud; replaced whole by each read. */
   readonly ranking: RankingData[];
 }

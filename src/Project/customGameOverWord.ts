@@ -1,4 +1,4 @@
-import { localized, textForm, type ContentRecord } from './contentRecord';
+import { inLanguage, type CharacterRecord } from './contentRecord';
 import { getCharacterList } from './contentList';
 import { CustomGameOverMessage, MainProvider } from './MainProvider';
 
@@ -14,10 +14,10 @@ export function cutText(text: string, length: number): string {
 }
 
 /** The unlocked character with this id, with the player's words applied; null when none is. */
-export function findUnlockedCharacter(characterID: string): ContentRecord | null {
+export function findUnlockedCharacter(characterID: string): CharacterRecord | null {
   return (
     getCharacterList(MainProvider.cumulativeCount).find(
-      (character) => textForm(character.CharacterID) === characterID,
+      (character) => character.characterID === characterID,
     ) ?? null
   );
 }
@@ -27,8 +27,8 @@ export function characterTexts(characterID: string, langCode: string): { name: s
   const character = findUnlockedCharacter(characterID);
   if (!character) return { name: '', word: '' };
   return {
-    name: localized(character, 'CharacterName_', langCode),
-    word: localized(character, 'GameOverWord_', langCode),
+    name: inLanguage(character.name, langCode),
+    word: inLanguage(character.gameOverWord, langCode),
   };
 }
 

@@ -1,20 +1,21 @@
 import { describe, expect, test } from 'vitest';
+import { charactersOf, levelOf, levelsOf } from '../../test/support/contentRecords';
 import { recordGame } from './gameRecord';
 
-const LEVELS = [
+const LEVELS = levelsOf([
   { KanjiLevelID: '1', ExperiencePoint: '0' },
   { KanjiLevelID: '2', ExperiencePoint: '20' },
-];
-const CHARACTERS = [
+]);
+const CHARACTERS = charactersOf([
   { CharacterID: 'tanuki', ExperiencePoint: '0' },
   { CharacterID: 'robo', ExperiencePoint: '121' },
-];
+]);
 const LEVEL_1 = LEVELS[0];
 
 describe('recordGame', () => {
   test.each([
     { name: 'a hint game', isHint: true, level: LEVEL_1 },
-    { name: 'a replay of the wrong list', isHint: false, level: { KanjiLevelID: 70 } },
+    { name: 'a replay of the wrong list', isHint: false, level: levelOf({ KanjiLevelID: '70' }) },
   ])('$name counts for nothing', ({ isHint, level }) => {
     expect(recordGame({ isHint, level, score: 30, cumulativeCount: 0 }, LEVELS, CHARACTERS)).toBeNull();
   });

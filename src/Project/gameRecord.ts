@@ -1,11 +1,11 @@
 import { isUnlocked } from './contentList';
-import { textForm, type ContentRecord } from './contentRecord';
+import type { CharacterRecord, LevelRecord } from './contentRecord';
 import { isRecentlyWrongLevel } from './MainProvider';
 
 /** A game as it ended, with the player's cumulative take-down count before it. */
 export interface FinishedGame {
   readonly isHint: boolean;
-  readonly level: ContentRecord | null;
+  readonly level: LevelRecord | null;
   /** The game's take-down count. */
   readonly score: number;
   readonly cumulativeCount: number;
@@ -27,7 +27,11 @@ export interface GameRecord {
 // Past this many take-downs in all the player has played enough to be asked for a review.
 const REVIEW_COUNT = 120;
 
-function opensMore(list: readonly ContentRecord[], before: number, after: number): boolean {
+function opensMore(
+  list: readonly { readonly experiencePoint: number }[],
+  before: number,
+  after: number,
+): boolean {
   const opened = (count: number) => list.filter((record) => isUnlocked(record, count)).length;
   return opened(before) !== opened(after);
 }
@@ -38,15 +42,15 @@ function opensMore(list: readonly ContentRecord[], before: number, after: number
  */
 export function recordGame(
   game: FinishedGame,
-  levels: readonly ContentRecord[],
-  characters: readonly ContentRecord[],
+  levels: readonly LevelRecord[],
+  characters: readonly CharacterRecord[],
 ): GameRecord | null {
   if (game.isHint || isRecentlyWrongLevel(game.level)) return null;
   const before = game.cumulativeCount;
   const isScored = game.score > 0;
   const after = isScored ? before + game.score : before;
   return {
-    levelID: game.level === null ? '' : textForm(game.level.KanjiLevelID),
+    levelID: game.level === null ? '' : game.level.kanjiLevelID,
     isScored,
     cumulativeCount: after,
     isNewLevel: isScored && opensMore(levels, before, after),

@@ -1,13 +1,13 @@
 import { KanjiGameType } from '../common/KanjiGameType';
 import type { Store } from '../common/Store';
-import { textValue, type ContentRecord } from './contentRecord';
+import type { LevelRecord } from './contentRecord';
 import type { StorageLayout } from './storageWriter';
 
 /** The game being set up on the home screen or played, and its counters. */
 export interface Game {
   readonly currentKanjiGameType: KanjiGameType;
   /** A level record of the content file, or none; its id is remembered for the next start. */
-  readonly selectkanjiLevel: ContentRecord | null;
+  readonly selectkanjiLevel: LevelRecord | null;
   /** Hint mode, chosen on the home screen. */
   readonly isHint: boolean;
   /** The current opponent's number (questions asked so far) in the current game. */
@@ -31,12 +31,11 @@ export const GAME_LAYOUT: StorageLayout<Game> = {
   selectkanjiLevel: {
     key: 'KanjiLevelID',
     write: (preferences, level) =>
-      level === null ? null : preferences.setString('KanjiLevelID', textValue(level, 'KanjiLevelID')),
+      level === null ? null : preferences.setString('KanjiLevelID', level.kanjiLevelID),
   },
 };
 
-/** Selects `level` (or none); a level record whose id is not a text is refused before anything changes. */
-export function selectLevel(game: Store<Game>, level: ContentRecord | null): void {
-  if (level !== null) textValue(level, 'KanjiLevelID');
+/** Selects `level` (or none); the record's id was checked to be a text when the content was read. */
+export function selectLevel(game: Store<Game>, level: LevelRecord | null): void {
   game.set({ selectkanjiLevel: level });
 }

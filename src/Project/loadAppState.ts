@@ -3,7 +3,7 @@ import { KANJI_GAME_TYPES } from '../common/KanjiGameType';
 import { afterFirstScreen } from '../platform/firstScreen';
 import type { Services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
-import { textForm, type ContentRecord } from './contentRecord';
+import type { LevelRecord } from './contentRecord';
 import { CustomGameOverMessage, withCustomWords } from './CustomGameOverMessage';
 import { decodeStoredList } from './decodeStoredList';
 import { HI_SCORE_TYPES, HiScore } from './HiScore';
@@ -15,10 +15,10 @@ import { getWeeklyRanking } from './rankingStore';
 const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
 
 /** The stored hi-scores with a record of 0 for every level, game type and period that has none yet. */
-function seededHiScores(stored: HiScore[], levels: readonly ContentRecord[]): HiScore[] {
+function seededHiScores(stored: HiScore[], levels: readonly LevelRecord[]): HiScore[] {
   const today = DateUtility.getToday();
   for (const level of levels) {
-    const levelID = textForm(level.KanjiLevelID);
+    const levelID = level.kanjiLevelID;
     for (const gameType of KANJI_GAME_TYPES) {
       for (const period of HI_SCORE_TYPES) {
         if (!findHiScore(stored, { gameType, levelID }, period))
@@ -72,9 +72,7 @@ export async function loadAppState({
     const storedLevelID = store.getString('KanjiLevelID') ?? '';
     // A level that left the content file selects nothing, and its stored id is kept.
     const level =
-      storedLevelID === ''
-        ? levels[0]
-        : levels.find((record) => textForm(record.KanjiLevelID) === storedLevelID);
+      storedLevelID === '' ? levels[0] : levels.find((record) => record.kanjiLevelID === storedLevelID);
     if (level) selectLevel(game, level);
   }
 

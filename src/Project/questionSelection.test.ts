@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { KanjiGameType } from '../common/KanjiGameType';
-import type { ContentRecord } from './contentRecord';
+import { charactersOf, examplesOf, kanjiOf, levelOf } from '../../test/support/contentRecords';
 import { Message } from './Message';
 import { QuestionSelection, type QuestionPad, type QuestionSource } from './questionSelection';
 
@@ -18,7 +18,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const KANJI: ContentRecord[] = [
+const KANJI = kanjiOf([
   {
     Kanji: '日',
     FileName: '065e5.svg',
@@ -44,15 +44,15 @@ const KANJI: ContentRecord[] = [
     Onyomi_ja: 'モク',
     Kunyomi_ja: 'き',
   },
-];
-const EXAMPLES: ContentRecord[] = [
+]);
+const EXAMPLES = examplesOf([
   { Kanji: '雨水', English: '' },
   { Kanji: '毎日', English: 'every day' },
   { Kanji: '日曜日', English: 'Sunday' },
   { Kanji: '一日' },
   { Kanji: '木曜' },
-];
-const CHARACTERS: ContentRecord[] = [
+]);
+const CHARACTERS = charactersOf([
   {
     CharacterID: 'kappa',
     Probability: '100',
@@ -60,16 +60,16 @@ const CHARACTERS: ContentRecord[] = [
     GameOverWord_en: 'Too bad',
     GameOverWord_ja: '残念',
   },
-];
+]);
 
 function source(overrides: Partial<QuestionSource>): QuestionSource {
   return {
-    selectkanjiLevel: { KanjiLevelID: '1', GakunenWhere: ['1'] },
+    selectkanjiLevel: levelOf({ KanjiLevelID: '1', GakunenWhere: ['1'] }),
     kanjidata: KANJI,
     exampleData: EXAMPLES,
     wrongList: [],
     cumulativeCount: 0,
-    getCharacterList: (count) => CHARACTERS.filter((c) => Number(c.ExperiencePoint) <= count),
+    getCharacterList: (count) => CHARACTERS.filter((c) => c.experiencePoint <= count),
     currentKanjiGameType: KanjiGameType.nomal,
     isHint: false,
     isJudgeDirection: false,
@@ -109,25 +109,25 @@ interface Row {
 const rows: Row[] = [
   {
     name: 'grade filter wins over a JLPT filter; a numeric grade matches the text "1"',
-    source: { selectkanjiLevel: { KanjiLevelID: '1', GakunenWhere: ['1'], JLPTWhere: ['N4'] } },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '1', GakunenWhere: ['1'], JLPTWhere: ['N4'] }) },
     calls: 12,
     candidates: ['065e5.svg', '04e00.svg', '053f3.svg', '096e8.svg'],
   },
   {
     name: 'a numeric element in the filter list matches nothing',
-    source: { selectkanjiLevel: { KanjiLevelID: '2', GakunenWhere: [2] } },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '2', GakunenWhere: [2] }) },
     calls: 2,
     candidates: [],
   },
   {
     name: 'a JLPT level',
-    source: { selectkanjiLevel: { KanjiLevelID: '3', JLPTWhere: ['N4'] } },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '3', JLPTWhere: ['N4'] }) },
     calls: 3,
     candidates: ['053f3.svg'],
   },
   {
     name: 'a level without a filter asks nothing',
-    source: { selectkanjiLevel: { KanjiLevelID: '4' } },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '4' }) },
     calls: 2,
     candidates: [],
   },
@@ -135,7 +135,7 @@ const rows: Row[] = [
   {
     name: 'the fish level gives the radical and says so once',
     source: {
-      selectkanjiLevel: { KanjiLevelID: '5', FishWhere: ['1'] },
+      selectkanjiLevel: levelOf({ KanjiLevelID: '5', FishWhere: ['1'] }),
       currentKanjiGameType: KanjiGameType.hard,
     },
     calls: 6,
@@ -146,7 +146,7 @@ const rows: Row[] = [
   {
     name: 'the recently wrong level asks the wrong list newest first, over and over, skipping unknown names',
     source: {
-      selectkanjiLevel: { KanjiLevelID: '70' },
+      selectkanjiLevel: levelOf({ KanjiLevelID: '70' }),
       wrongList: ['096e8.svg', 'gone.svg', '065e5.svg', '05f15.svg'],
     },
     calls: 5,
@@ -155,7 +155,7 @@ const rows: Row[] = [
   },
   {
     name: 'English: on, kun and an example with its gloss make three lines of height 6',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['065e5.svg'] },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['065e5.svg'] },
     calls: 1,
     candidates: ['065e5.svg'],
     exactOrder: ['065e5.svg'],
@@ -163,7 +163,7 @@ const rows: Row[] = [
   },
   {
     name: 'English: on, kun and an example without a gloss still make three lines of height 6',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['06728.svg'] },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['06728.svg'] },
     calls: 1,
     candidates: ['06728.svg'],
     exactOrder: ['06728.svg'],
@@ -171,7 +171,7 @@ const rows: Row[] = [
   },
   {
     name: 'Japanese: the same kanji gives height 4',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['06728.svg'], labels: JA },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['06728.svg'], labels: JA },
     calls: 1,
     candidates: ['06728.svg'],
     exactOrder: ['06728.svg'],
@@ -179,7 +179,7 @@ const rows: Row[] = [
   },
   {
     name: 'Japanese: the example line adds no height and no gloss',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['065e5.svg'], labels: JA },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['065e5.svg'], labels: JA },
     calls: 1,
     candidates: ['065e5.svg'],
     exactOrder: ['065e5.svg'],
@@ -187,7 +187,7 @@ const rows: Row[] = [
   },
   {
     name: 'English: an empty gloss still makes room for the example line',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['096e8.svg'] },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['096e8.svg'] },
     calls: 1,
     candidates: ['096e8.svg'],
     exactOrder: ['096e8.svg'],
@@ -195,7 +195,7 @@ const rows: Row[] = [
   },
   {
     name: 'without a kun reading no example is shown',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['04e00.svg'] },
+    source: { selectkanjiLevel: levelOf({ KanjiLevelID: '70' }), wrongList: ['04e00.svg'] },
     calls: 1,
     candidates: ['04e00.svg'],
     exactOrder: ['04e00.svg'],
@@ -203,7 +203,11 @@ const rows: Row[] = [
   },
   {
     name: 'readings off and examples on: no example either',
-    source: { selectkanjiLevel: { KanjiLevelID: '70' }, wrongList: ['065e5.svg'], isShowYomi: false },
+    source: {
+      selectkanjiLevel: levelOf({ KanjiLevelID: '70' }),
+      wrongList: ['065e5.svg'],
+      isShowYomi: false,
+    },
     calls: 1,
     candidates: ['065e5.svg'],
     exactOrder: ['065e5.svg'],
@@ -212,7 +216,7 @@ const rows: Row[] = [
   {
     name: 'readings on and examples off',
     source: {
-      selectkanjiLevel: { KanjiLevelID: '70' },
+      selectkanjiLevel: levelOf({ KanjiLevelID: '70' }),
       wrongList: ['065e5.svg'],
       isShowExample: false,
       labels: JA,
@@ -338,14 +342,15 @@ describe('nextData', () => {
 
 describe('opponent draw', () => {
   test('characters are chosen in proportion to their Probability, from those unlocked at the first question', () => {
-    const characters: ContentRecord[] = [
+    const characters = charactersOf([
       { CharacterID: 'a', Probability: '100', ExperiencePoint: '0' },
       { CharacterID: 'b', Probability: 30, ExperiencePoint: '0' },
       { CharacterID: 'late', Probability: '100', ExperiencePoint: '5' },
-    ];
+    ]);
+
     const selection = new QuestionSelection();
     const src = source({
-      getCharacterList: (count) => characters.filter((c) => Number(c.ExperiencePoint) <= count),
+      getCharacterList: (count) => characters.filter((c) => c.experiencePoint <= count),
     });
     const counts = new Map<unknown, number>();
     const random = mulberry32(3);
@@ -357,7 +362,7 @@ describe('opponent draw', () => {
         fakePad(),
         random,
       );
-      counts.set(outcome.character.CharacterID, (counts.get(outcome.character.CharacterID) ?? 0) + 1);
+      counts.set(outcome.character.characterID, (counts.get(outcome.character.characterID) ?? 0) + 1);
     }
     expect(counts.get('late')).toBeUndefined();
     // Expected share of b: 30 / 130.
@@ -367,12 +372,12 @@ describe('opponent draw', () => {
   test.each([
     {
       name: 'no character unlocked',
-      characters: [],
+      characters: charactersOf([]),
       message: /no opponent character is unlocked at a cumulative count of 0/,
     },
     {
       name: 'every unlocked character below 1',
-      characters: [{ CharacterID: 'x', Probability: '0', ExperiencePoint: '0' }],
+      characters: charactersOf([{ CharacterID: 'x', Probability: '0', ExperiencePoint: '0' }]),
       message: /Probability below 1/,
     },
   ])('content that leaves nothing to draw is reported: $name', ({ characters, message }) => {

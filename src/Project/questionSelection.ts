@@ -1,4 +1,10 @@
-import { localized, textForm, type ContentRecord } from './contentRecord';
+import {
+  inLanguage,
+  type CharacterRecord,
+  type ExampleRecord,
+  type KanjiRecord,
+  type LevelRecord,
+} from './contentRecord';
 import type { KanjiGameType } from '../common/KanjiGameType';
 import { isRecentlyWrongLevel, MainProvider } from './MainProvider';
 import type { Message } from './Message';
@@ -10,26 +16,18 @@ export const YOMI_MARK = '¶';
 /** Leading strokes of a fish-radical kanji that are given: the player writes only the right-hand part. */
 export const FISH_SKIP_STROKE_COUNT = 11;
 
-/** Filter keys of a level and the kanji field each one matches, in the order the first present one wins. */
-const FILTERS: readonly (readonly [string, string])[] = [
-  ['GakunenWhere', 'Gakunen'],
-  ['KakuSuuWhere', 'KakuSuu'],
-  ['JLPTWhere', 'JLPT'],
-  ['FishWhere', 'Fish'],
-];
-
 /** The entries of the current text table that the reading text uses. */
 export type YomiLabels = Pick<Message, 'langCode' | 'onyomiLabel' | 'kunyomiLabel' | 'exampleLabel'>;
 
 /** What the next question is drawn from: the app state when the call is made. */
 export interface QuestionSource {
-  selectkanjiLevel: ContentRecord | null;
-  kanjidata: readonly ContentRecord[];
-  exampleData: readonly ContentRecord[];
+  selectkanjiLevel: LevelRecord | null;
+  kanjidata: readonly KanjiRecord[];
+  exampleData: readonly ExampleRecord[];
   wrongList: readonly string[];
   cumulativeCount: number;
   /** The characters unlocked at a count, in list order. */
-  getCharacterList: (count: number) => ContentRecord[];
+  getCharacterList: (count: number) => CharacterRecord[];
   currentKanjiGameType: KanjiGameType;
   isHint: boolean;
   isJudgeDirection: boolean;
@@ -78,12 +76,7 @@ export interface NextDataOutcome {
   /** A kanji was set up on the pad; false when the level yields no candidates. */
   hasQuestion: boolean;
   /** The opponent just drawn. */
-  character: ContentRecord;
-}
-
-/** An optional scalar's text form; "" when absent. */
-function optionalText(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
+  character: CharacterRecord;
 }
 
 /**
@@ -91,8 +84,8 @@ function optionalText(value: unknown): string {
  * at the first question and kept for the whole game.
  */
 export class QuestionSelection {
-  battleCharacterList: ContentRecord[] = [];
-  questionList: ContentRecord[] = [];
+  battleCharacterList: CharacterRecord[] = [];
+  questionList: KanjiRecord[] = [];
   questionIndex = 0;
   yomiText = '';
   yomiKanji = '';
@@ -133,8 +126,8 @@ export class QuestionSelection {
       this.battleCharacterList = source.getCharacterList(source.cumulativeCount);
     }
     const character = drawOpponent(this.battleCharacterList, source.cumulativeCount, random);
-    this.characterGameOverWord = localized(character, 'GameOverWord_', source.labels.langCode);
-    this.characterImage = 'assets/images/' + textForm(character.CharacterID) + '.png';
+    this.characterGameOverWord = inLanguage(character.gameOverWord, source.labels.langCode);
+    this.characterImage = 'assets/images/' + character.characterID + '.png';
 
     if (this.questionList.length === 0) this.takeCandidates(source);
     const showFishHint = this.isFishHintDue;
@@ -153,7 +146,7 @@ export class QuestionSelection {
     this.prepareYomi(kanji, source);
 
     pad.kanjiGameType = source.currentKanjiGameType;
-    pad.fileName = textForm(kanji.FileName);
+    pad.fileName = kanji.fileName;
     pad.isHint = source.isHint;
     pad.isJudgeDirection = source.isJudgeDirection;
     pad.skipStrokeCount = this.skipStrokeCount;
@@ -170,7 +163,7 @@ export class QuestionSelection {
     if (length === 0) return '';
     const i = ((this.questionIndex % length) + length) % length;
     if (i === 0 && !this.isFixedOrder && !this.isOrderDrawn) return '';
-    return textForm(this.questionList[i].FileName);
+    return this.questionList[i].fileName;
   }
 
   /** The level's candidates, in content order (the wrong list's own), and what the level gives. */
@@ -182,19 +175,19 @@ export class QuestionSelection {
     this.isFishHintDue = built.isFish;
   }
 
-  private prepareYomi(kanji: ContentRecord, source: QuestionSource): void {
+  private prepareYomi(kanji: KanjiRecord, source: QuestionSource): void {
     const { labels } = source;
     this.yomiText = '';
     this.yomiKanji = '';
     this.yomiHeight = 0;
     let kun = '';
     if (source.isShowYomi && labels.langCode !== '') {
-      const on = localized(kanji, 'Onyomi_', labels.langCode);
+      const on = inLanguage(kanji.onyomi, labels.langCode);
       if (on !== '') {
         this.yomiText += labels.onyomiLabel + ':' + on;
         this.yomiHeight += 2;
       }
-      kun = localized(kanji, 'Kunyomi_', labels.langCode);
+      kun = inLanguage(kanji.kunyomi, labels.langCode);
       if (kun !== '') {
         if (this.yomiText !== '') this.yomiText += '\n';
         this.yomiText += labels.kunyomiLabel + ':' + kun;
@@ -202,15 +195,15 @@ export class QuestionSelection {
       }
     }
     if (!source.isShowExample) return;
-    const character = textForm(kanji.Kanji);
-    const example = source.exampleData.find((record) => textForm(record.Kanji).includes(character));
+    const character = kanji.kanji;
+    const example = source.exampleData.find((record) => record.kanji.includes(character));
     // Without a kun reading (and so with readings off) no example is shown.
     if (example === undefined || kun === '') return;
     if (this.yomiText !== '') this.yomiText += '\n';
-    this.yomiText += labels.exampleLabel + ':' + YOMI_MARK + textForm(example.Kanji) + YOMI_MARK;
+    this.yomiText += labels.exampleLabel + ':' + YOMI_MARK + example.kanji + YOMI_MARK;
     this.yomiKanji = character;
     if (labels.langCode !== 'ja') {
-      const gloss = optionalText(example.English);
+      const gloss = example.english;
       if (gloss !== '') this.yomiText += '(' + gloss + ')';
       this.yomiHeight += 2;
     }
@@ -222,11 +215,11 @@ export class QuestionSelection {
  * accepted; a character is so chosen with a chance proportional to its `Probability`.
  */
 function drawOpponent(
-  characters: readonly ContentRecord[],
+  characters: readonly CharacterRecord[],
   count: number,
   random: () => number,
-): ContentRecord {
-  const chances = characters.map((character) => Number.parseInt(textForm(character.Probability), 10));
+): CharacterRecord {
+  const chances = characters.map((character) => character.probability);
   // The draw below would never end: the content must unlock a character with a Probability of 1 or more.
   if (!chances.some((p) => p >= 1)) {
     throw new Error(
@@ -246,34 +239,30 @@ function drawOpponent(
 
 /** The "FileName" of every kanji a game of the selected level can ask (kept ahead for offline games). */
 export function questionFileNames(source: LevelSource): string[] {
-  return buildQuestionList(source).list.map((kanji) => textForm(kanji.FileName));
+  return buildQuestionList(source).list.map((kanji) => kanji.fileName);
 }
 
 type LevelSource = Pick<QuestionSource, 'selectkanjiLevel' | 'kanjidata' | 'wrongList'>;
 
-function buildQuestionList(source: LevelSource): { list: ContentRecord[]; isFish: boolean } {
+function buildQuestionList(source: LevelSource): { list: KanjiRecord[]; isFish: boolean } {
   const level = source.selectkanjiLevel;
   if (level === null) return { list: [], isFish: false };
   if (isRecentlyWrongLevel(level)) {
-    const list: ContentRecord[] = [];
+    const list: KanjiRecord[] = [];
     for (const fileName of source.wrongList) {
-      const record = source.kanjidata.find((kanji) => textForm(kanji.FileName) === fileName);
+      const record = source.kanjidata.find((kanji) => kanji.fileName === fileName);
       if (record !== undefined) list.push(record);
     }
     return { list, isFish: false };
   }
-  const filter = FILTERS.find(([key]) => level[key] !== undefined && level[key] !== null);
-  if (filter === undefined) return { list: [], isFish: false };
-  const [key, field] = filter;
-  const wanted = level[key];
-  // The filter's elements must be texts: a number in the list never matches.
-  const values = new Set(
-    Array.isArray(wanted) ? wanted.filter((v): v is string => typeof v === 'string') : [],
-  );
-  const list = source.kanjidata.filter(
-    (kanji) => kanji[field] !== undefined && values.has(textForm(kanji[field])),
-  );
-  return { list, isFish: key === 'FishWhere' };
+  const { filter } = level;
+  if (filter === null) return { list: [], isFish: false };
+  const values = new Set(filter.values);
+  const list = source.kanjidata.filter((kanji) => {
+    const value = kanji[filter.field];
+    return value !== undefined && values.has(value);
+  });
+  return { list, isFish: filter.field === 'fish' };
 }
 
 /** Fisher–Yates: every order equally likely. */

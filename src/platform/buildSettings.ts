@@ -2,6 +2,8 @@
 // checked here, once, so a mistyped value stops the start with a message that names the variable
 // instead of surfacing later as an ad or a link that silently does nothing.
 
+import * as v from 'valibot';
+import { decodeSettings } from '../common/decode';
 import { isJsonObject } from '../common/jsonObject';
 
 export interface BuildSettings {
@@ -29,82 +31,110 @@ export class BuildSettingsError extends Error {
   }
 }
 
-function text(env: BuildEnv, name: string): string {
-  const value = env[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new BuildSettingsError(`${name} must be a text, got ${typeof value}`);
-  return value.trim();
-}
+/** A variable's text, trimmed; empty when it is not set. */
+const setting = (name: string) =>
+  v.pipe(
+    v.nullish(
+      v.string((issue) => `${name} must be a text, got ${typeof issue.input}`),
+      '',
+    ),
+    v.trim(),
+  );
 
-function webAddress(name: string, value: string): URL {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new BuildSettingsError(`${name} must be an absolute web address, got "${value}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new BuildSettingsError(`${name} must be an http(s) address, got "${value}"`);
-  }
-  return url;
-}
+/** An absolute http(s) address, as the URL parser writes it back; empty text too when it `mayBeEmpty`. */
+const webAddress = (name: string, mayBeEmpty = false) =>
+  v.rawTransform<string, string>(({ dataset, addIssue, NEVER }) => {
+    if (mayBeEmpty && dataset.value === '') return '';
+    let url: URL;
+    try {
+      url = new URL(dataset.value);
+    } catch {
+      addIssue({ message: `${name} must be an absolute web address, got "${dataset.value}"` });
+      return NEVER;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      addIssue({ message: `${name} must be an http(s) address, got "${dataset.value}"` });
+      return NEVER;
+    }
+    return url.href;
+  });
 
 // An AdMob unit id reads "ca-app-pub-<publisher digits>/<unit digits>".
 const AD_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
 
-function adUnitId(env: BuildEnv, name: string, isRelease: boolean): string {
-  const value = text(env, name);
-  if (value === '') {
-    if (isRelease) throw new BuildSettingsError(`${name} is required in a release build (VITE_RELEASE=true)`);
-    return '';
-  }
-  if (!AD_UNIT_ID.test(value)) {
-    throw new BuildSettingsError(
-      `${name} must look like "ca-app-pub-1234567890123456/1234567890", got "${value}"`,
-    );
-  }
-  return value;
-}
+const adUnitId = (name: string) =>
+  v.pipe(
+    setting(name),
+    v.check(
+      (value) => value === '' || AD_UNIT_ID.test(value),
+      (issue) =>
+        `${name} must look like "ca-app-pub-1234567890123456/1234567890", got "${String(issue.input)}"`,
+    ),
+  );
 
-export function parseBuildSettings(env: BuildEnv): BuildSettings {
-  const release = text(env, 'VITE_RELEASE').toLowerCase();
-  if (release !== '' && release !== 'true' && release !== 'false') {
-    throw new BuildSettingsError(`VITE_RELEASE must be "true" or "false", got "${release}"`);
-  }
-  const isRelease = release === 'true';
-
-  const site = text(env, 'VITE_MAKER_SITE_URL') || DEFAULT_MAKER_SITE_URL;
-  const siteUrl = webAddress('VITE_MAKER_SITE_URL', site).href;
-  const makerSiteUrl = siteUrl.endsWith('/') ? siteUrl : `${siteUrl}/`;
-
-  const store = text(env, 'VITE_STORE_URL');
-  const storeUrl = store === '' ? '' : webAddress('VITE_STORE_URL', store).href;
-
-  const firebaseText = text(env, 'VITE_FIREBASE_CONFIG');
-  let firebaseConfig: Record<string, unknown> | null = null;
-  if (firebaseText !== '') {
+const firebaseConfig = v.pipe(
+  setting('VITE_FIREBASE_CONFIG'),
+  v.rawTransform<string, Readonly<Record<string, unknown>> | null>(({ dataset, addIssue, NEVER }) => {
+    if (dataset.value === '') return null;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(firebaseText);
+      parsed = JSON.parse(dataset.value);
     } catch (error) {
-      throw new BuildSettingsError(`VITE_FIREBASE_CONFIG is not valid JSON: ${String(error)}`);
+      addIssue({ message: `VITE_FIREBASE_CONFIG is not valid JSON: ${String(error)}` });
+      return NEVER;
     }
     if (!isJsonObject(parsed)) {
-      throw new BuildSettingsError(
-        'VITE_FIREBASE_CONFIG must be a JSON object (the Firebase web app config)',
-      );
+      addIssue({ message: 'VITE_FIREBASE_CONFIG must be a JSON object (the Firebase web app config)' });
+      return NEVER;
     }
-    firebaseConfig = parsed;
-  }
+    return parsed;
+  }),
+);
 
-  return {
-    makerSiteUrl,
-    isRelease,
-    adBannerUnitId: adUnitId(env, 'VITE_AD_BANNER_UNIT_ID', isRelease),
-    adInterstitialUnitId: adUnitId(env, 'VITE_AD_INTERSTITIAL_UNIT_ID', isRelease),
-    storeUrl,
-    firebaseConfig,
-  };
+const buildSettingsSchema = v.pipe(
+  v.object({
+    // An absent variable reads as empty text, as the build leaves it.
+    VITE_RELEASE: v.pipe(
+      setting('VITE_RELEASE'),
+      v.toLowerCase(),
+      v.check(
+        (value) => value === '' || value === 'true' || value === 'false',
+        (issue) => `VITE_RELEASE must be "true" or "false", got "${String(issue.input)}"`,
+      ),
+    ),
+    VITE_MAKER_SITE_URL: v.pipe(
+      setting('VITE_MAKER_SITE_URL'),
+      v.transform((value) => value || DEFAULT_MAKER_SITE_URL),
+      webAddress('VITE_MAKER_SITE_URL'),
+    ),
+    VITE_STORE_URL: v.pipe(setting('VITE_STORE_URL'), webAddress('VITE_STORE_URL', true)),
+    VITE_FIREBASE_CONFIG: firebaseConfig,
+    VITE_AD_BANNER_UNIT_ID: adUnitId('VITE_AD_BANNER_UNIT_ID'),
+    VITE_AD_INTERSTITIAL_UNIT_ID: adUnitId('VITE_AD_INTERSTITIAL_UNIT_ID'),
+  }),
+  v.rawTransform(({ dataset, addIssue, NEVER }): BuildSettings => {
+    const env = dataset.value;
+    const isRelease = env.VITE_RELEASE === 'true';
+    for (const name of ['VITE_AD_BANNER_UNIT_ID', 'VITE_AD_INTERSTITIAL_UNIT_ID'] as const) {
+      if (isRelease && env[name] === '') {
+        addIssue({ message: `${name} is required in a release build (VITE_RELEASE=true)` });
+        return NEVER;
+      }
+    }
+    const site = env.VITE_MAKER_SITE_URL;
+    return {
+      makerSiteUrl: site.endsWith('/') ? site : `${site}/`,
+      isRelease,
+      adBannerUnitId: env.VITE_AD_BANNER_UNIT_ID,
+      adInterstitialUnitId: env.VITE_AD_INTERSTITIAL_UNIT_ID,
+      storeUrl: env.VITE_STORE_URL,
+      firebaseConfig: env.VITE_FIREBASE_CONFIG,
+    };
+  }),
+);
+
+export function parseBuildSettings(env: BuildEnv): BuildSettings {
+  return decodeSettings(buildSettingsSchema, env, (message) => new BuildSettingsError(message));
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   type VersionedBackend,
   type VersionedDocument,
 } from './versionedDocumentStore';
+import * as v from 'valibot';
 import { isJsonObject } from '../common/jsonObject';
 import { READ_LIMIT_MS } from './readLimit';
 
@@ -39,19 +40,29 @@ export class EmbeddedApiError extends Error {
   }
 }
 
-interface Session {
-  readonly uid: string;
-  readonly token: string;
-}
+// The shapes of the server's replies (and of the session kept between starts); anything else is not the
+// API's answer.
+const sessionSchema = v.object({ uid: v.string(), token: v.string() });
+type Session = v.InferOutput<typeof sessionSchema>;
+
+const readReplySchema = v.union([
+  v.object({ exists: v.literal(false) }),
+  v.object({
+    exists: v.literal(true),
+    version: v.pipe(v.number(), v.safeInteger()),
+    data: v.custom<DocumentData>(isJsonObject),
+  }),
+]);
+
+const errorCodeSchema = v.object({ error: v.string() });
+const errorMessageSchema = v.object({ message: v.string() });
 
 function readSession(preferences: PreferenceStore): Session | null {
   const text = preferences.getString(SESSION_KEY);
   if (text === undefined) return null;
   try {
     const json: unknown = JSON.parse(text);
-    if (isJsonObject(json) && typeof json.uid === 'string' && typeof json.token === 'string') {
-      return { uid: json.uid, token: json.token };
-    }
+    if (v.is(sessionSchema, json)) return { uid: json.uid, token: json.token };
   } catch {
     // An unreadable stored session is as good as none: the next request signs in afresh.
   }
@@ -77,10 +88,9 @@ class EmbeddedBackend implements VersionedBackend {
 
   async read(ref: DocumentReference): Promise<VersionedDocument> {
     const body = await this.authorised('GET', documentPath(ref), READ_LIMIT_MS);
-    if (!isJsonObject(body) || typeof body.exists !== 'boolean') throw unexpected(ref.path, body);
+    if (!v.is(readReplySchema, body)) throw unexpected(ref.path, body);
     if (!body.exists) return { exists: false, version: 0 };
-    if (!Number.isSafeInteger(body.version) || !isJsonObject(body.data)) throw unexpected(ref.path, body);
-    return { exists: true, version: body.version as number, data: body.data };
+    return { exists: true, version: body.version, data: body.data };
   }
 
   async commit(ref: DocumentReference, version: number, fields: DocumentData): Promise<void> {
@@ -100,7 +110,8 @@ class EmbeddedBackend implements VersionedBackend {
     this.signingIn ??= (async () => {
       try {
         const body = await this.request('POST', 'auth/anonymous', READ_LIMIT_MS, undefined, {});
-        if (!isJsonObject(body) || typeof body.uid !== 'string' || typeof body.token !== 'string') {
+        if (!v.is(sessionSchema, body)) {
+          // Never the token in a message.
           throw unexpected('sign-in', { uid: isJsonObject(body) ? body.uid : undefined });
         }
         const session = { uid: body.uid, token: body.token };
@@ -163,8 +174,8 @@ class EmbeddedBackend implements VersionedBackend {
       );
     }
     if (!response.ok) {
-      const code = isJsonObject(json) && typeof json.error === 'string' ? json.error : 'http_error';
-      const detail = isJsonObject(json) && typeof json.message === 'string' ? `: ${json.message}` : '';
+      const code = v.is(errorCodeSchema, json) ? json.error : 'http_error';
+      const detail = v.is(errorMessageSchema, json) ? `: ${json.message}` : '';
       throw new EmbeddedApiError(
         response.status,
         code,

@@ -1,6 +1,7 @@
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { HI_SCORE_TYPES, type HiScoreType } from '../common/HiScoreType';
-import { isJsonObject } from '../common/jsonObject';
+import * as v from 'valibot';
+import { decode, jsonInteger, jsonObject, member, optionalIntegerForm, text } from '../common/decode';
 
 // Free of the DOM and of the app state: the embedded backend and the cloud function read and write the
 // same entries with this class.
@@ -31,54 +32,18 @@ interface SetOnceFields {
 
 export type RankingDataFields = SetOnceFields & { oKCount: number; order: number };
 
-function quoted(value: unknown): string {
-  return value === undefined ? 'undefined' : JSON.stringify(value);
-}
-
-function isAbsent(value: unknown): value is undefined | null {
-  return value === undefined || value === null;
-}
-
-/** A JSON number or a text of decimal digits, read alike (3 and "3"); a fraction or other text is refused. */
-function readIntegerText(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (isAbsent(value)) return 0;
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : undefined;
-  // String(1e21) is "1e+21" and String(3.5) is "3.5": neither passes, as neither is an integer's text.
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) {
-    throw new TypeError(`RankingData "${key}" is not an integer: ${quoted(value)}`);
-  }
-  const number = Number.parseInt(text, 10);
-  if (!Number.isSafeInteger(number)) {
-    throw new RangeError(`RankingData "${key}" is out of the integer range: ${quoted(value)}`);
-  }
-  return number;
-}
-
-function readIndex<E extends number>(json: Record<string, unknown>, key: string, members: readonly E[]): E {
-  const index = readIntegerText(json, key);
-  const member = members[index];
-  if (member === undefined) throw new RangeError(`RankingData "${key}" has no member with index ${index}`);
-  return member;
-}
-
-function readText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`RankingData "${key}" is not a text: ${quoted(value)}`);
-  }
-  return value;
-}
-
-/** A JSON integer only: unlike the other numbers, a text "3" is refused here. */
-function readInteger(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (isAbsent(value)) return 0;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`RankingData "${key}" is not an integer: ${quoted(value)}`);
-  }
-  return value;
-}
+const entrySchema = jsonObject({
+  uniqueNumber: optionalIntegerForm(),
+  guid: text(),
+  kanjiGameType: v.pipe(optionalIntegerForm(), member(KANJI_GAME_TYPES)),
+  hiScoreType: v.pipe(optionalIntegerForm(), member(HI_SCORE_TYPES)),
+  userName: text(),
+  kanjiLevelID: text(),
+  oKCount: optionalIntegerForm(),
+  updateTime: text(),
+  // Unlike the other numbers, a text "3" is refused here.
+  order: v.nullish(jsonInteger(), 0),
+});
 
 /** One entry of the world ranking. */
 export class RankingData {
@@ -173,18 +138,6 @@ export class RankingData {
 
   /** Reads one decoded entry object; throws a descriptive error when it is not of the stored shape. */
   static fromJson(json: unknown): RankingData {
-    if (!isJsonObject(json)) throw new TypeError(`RankingData is not an object: ${quoted(json)}`);
-    const record = json;
-    return new RankingData({
-      uniqueNumber: readIntegerText(record, 'uniqueNumber'),
-      guid: readText(record, 'guid'),
-      kanjiGameType: readIndex(record, 'kanjiGameType', KANJI_GAME_TYPES),
-      hiScoreType: readIndex(record, 'hiScoreType', HI_SCORE_TYPES),
-      userName: readText(record, 'userName'),
-      kanjiLevelID: readText(record, 'kanjiLevelID'),
-      oKCount: readIntegerText(record, 'oKCount'),
-      updateTime: readText(record, 'updateTime'),
-      order: readInteger(record, 'order'),
-    });
+    return new RankingData(decode(entrySchema, json, 'RankingData'));
   }
 }

@@ -11,6 +11,7 @@ import { Battle } from './Battle';
 import { resetAppState } from '../../test/support/appState';
 import { MemoryAssetBundle } from '../platform/assetBundle';
 import { installServices, services } from '../platform/services';
+import { charactersOf, kanjiOf, levelOf } from '../../test/support/contentRecords';
 
 const GUN = 'se_maoudamashii_battle_gun03.mp3';
 const ONE_POINT = 'se_maoudamashii_onepoint23.mp3';
@@ -21,12 +22,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   log = [];
   resetAppState();
-  MainProvider.kanjidata = [
+  MainProvider.kanjidata = kanjiOf([
     { Kanji: '一', FileName: '04e00.svg', Gakunen: '1' },
     { Kanji: '二', FileName: '04e8c.svg', Gakunen: '1' },
-  ];
-  MainProvider.characterList = [{ CharacterID: 'tanuki', ExperiencePoint: '0', Probability: '100' }];
-  MainProvider.selectkanjiLevel = { KanjiLevelID: '1', GakunenWhere: ['1'] };
+  ]);
+  MainProvider.characterList = charactersOf([
+    { CharacterID: 'tanuki', ExperiencePoint: '0', Probability: '100' },
+  ]);
+  MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '1', GakunenWhere: ['1'] });
   vi.spyOn(Sound, 'playEffect').mockImplementation((name) => void log.push(`effect ${name}`));
   vi.spyOn(Sound, 'playSound').mockImplementation((name, loop) => void log.push(`music ${name} ${loop}`));
   vi.spyOn(Sound, 'stopSound').mockImplementation(() => void log.push('stop'));
@@ -135,7 +138,7 @@ describe('battle', () => {
   });
 
   test('a level with nothing to ask still shows the opponent drawn, with no kanji on the pad', () => {
-    MainProvider.selectkanjiLevel = { KanjiLevelID: '4' };
+    MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '4' });
     const { battle, provider } = openBattle();
     expect(provider.opponentNumber).toBe(1);
     expect(battle.question.characterImage).toBe('assets/images/tanuki.png');
@@ -145,7 +148,7 @@ describe('battle', () => {
 
   test("a kanji's stroke file is read as its question is set, the next one's while it is written", async () => {
     const reads = recordStrokeFileReads();
-    MainProvider.selectkanjiLevel = { KanjiLevelID: '70' };
+    MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '70' });
     MainProvider.wrongList = ['04e8c.svg', '04e00.svg'];
     const { battle } = openBattle();
     expect(battle.paintController.fileName).toBe('04e8c.svg');

@@ -14,6 +14,7 @@ import { appQuestionSource } from '../Project/questionSelection';
 import { takeQuestionSelection } from './firstQuestion';
 import { interstitialBreak } from './interstitialBreak';
 import { TextScreenState } from './ScreenState';
+import { replaceScreen } from './routeArguments';
 
 const BATTLE_MUSIC = 'game_maoudamashii_1_battle35.mp3';
 const LOSING_MUSIC = 'bgm_maoudamashii_piano34.mp3';
@@ -124,7 +125,7 @@ export class Battle extends TextScreenState {
         await FadeIndicatorView.showIndicator(this.navigator);
         this.isShowBody = false;
         this.rebuild();
-        this.navigator.replace('/gameover', result);
+        void replaceScreen(this.navigator, '/gameover', result);
         return HanteiNextType.Finish;
     }
   }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ContentRecord } from '../Project/contentRecord';
-import { localized, textForm } from '../Project/contentRecord';
+import { inLanguage, type LevelRecord } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import type { Message } from '../Project/Message';
 import styles from './GameChoosers.module.css';
@@ -11,7 +10,7 @@ interface GameChoosersProps {
   readonly message: Message;
   /** The chosen game type's index as text. */
   readonly gameType: string;
-  readonly levels: readonly ContentRecord[];
+  readonly levels: readonly LevelRecord[];
   /** The chosen level's "KanjiLevelID", or "" when none of `levels` is chosen. */
   readonly levelID: string;
   readonly onModeChange: (value: string) => void;
@@ -35,16 +34,16 @@ export function GameChoosers({
     <>
       <ChooserRow label={message.modeLabel} name="mode" value={gameType} onChange={onModeChange}>
         {MainProvider.kanjiGameTypeList.map((record) => (
-          <option key={textForm(record.KanjiGameType)} value={textForm(record.KanjiGameType)}>
-            {localized(record, 'KanjiGameTypeName_', langCode)}
+          <option key={record.kanjiGameType} value={String(record.kanjiGameType)}>
+            {inLanguage(record.name, langCode)}
           </option>
         ))}
       </ChooserRow>
       <ChooserRow label={message.levelLabel} name="level" value={levelID} onChange={onLevelChange}>
         {levelID === '' && <option value="" disabled hidden />}
         {levels.map((record) => (
-          <option key={textForm(record.KanjiLevelID)} value={textForm(record.KanjiLevelID)}>
-            {localized(record, 'KanjiLevelName_', langCode)}
+          <option key={record.kanjiLevelID} value={record.kanjiLevelID}>
+            {inLanguage(record.name, langCode)}
           </option>
         ))}
       </ChooserRow>

@@ -11,6 +11,7 @@ import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { GameResult } from './GameResult';
 import { resetAppState } from '../../test/support/appState';
+import { charactersOf, levelsOf } from '../../test/support/contentRecords';
 
 const EN = Message.en();
 let log: string[];
@@ -19,16 +20,16 @@ beforeEach(() => {
   vi.useFakeTimers();
   log = [];
   resetAppState();
-  MainProvider.kanjiLevelList = [
+  MainProvider.kanjiLevelList = levelsOf([
     { KanjiLevelID: '1', ExperiencePoint: '0', GakunenWhere: ['1'] },
     { KanjiLevelID: '2', ExperiencePoint: '20', GakunenWhere: ['2'] },
     { KanjiLevelID: '70', ExperiencePoint: '0' },
-  ];
-  MainProvider.characterList = [
+  ]);
+  MainProvider.characterList = charactersOf([
     { CharacterID: 'tanuki', ExperiencePoint: '0' },
     { CharacterID: 'tako', ExperiencePoint: '20' },
     { CharacterID: 'robo', ExperiencePoint: '120' },
-  ];
+  ]);
   MainProvider.selectkanjiLevel = MainProvider.kanjiLevelList[0];
   MainProvider.currentKanjiGameType = KanjiGameType.hard;
   const today = new Date();

@@ -8,6 +8,7 @@ import { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { RankingData } from '../ranking/RankingData';
 import { RankingBoard, rankingRows } from './RankingBoard';
+import { levelsOf } from '../../test/support/contentRecords';
 
 const ME = '99999999-9999-4999-8999-999999999999';
 const TODAY = new Date(2024, 5, 10);
@@ -96,11 +97,11 @@ describe('RankingBoard', () => {
     vi.setSystemTime(TODAY);
     resetAppState();
     navigator = new Navigator('/weeklyranking');
-    MainProvider.kanjiLevelList = [
+    MainProvider.kanjiLevelList = levelsOf([
       { KanjiLevelID: '1', ExperiencePoint: '0' },
       { KanjiLevelID: '70', ExperiencePoint: '0' },
       { KanjiLevelID: '2', ExperiencePoint: '30' },
-    ];
+    ]);
     MainProvider.cumulativeCount = 0;
     MainProvider.guid = ME;
     MainProvider.nicName = 'me';

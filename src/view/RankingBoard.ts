@@ -1,6 +1,5 @@
 import { afterFirstFrame } from '../common/afterFirstFrame';
 import type { Navigator } from '../component/navigation/Navigator';
-import { textForm } from '../Project/contentRecord';
 import { HiScoreType } from '../Project/HiScore';
 import { readHiscore } from '../Project/hiScoreUpdate';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
@@ -64,7 +63,7 @@ export function rankingRows(
 /** The levels offered on the screen: those unlocked, without the recently-wrong one. */
 export function rankingLevels(): ReturnType<typeof Project.getkanjiLevelList> {
   return Project.getkanjiLevelList(MainProvider.cumulativeCount).filter(
-    (level) => textForm(level.KanjiLevelID) !== RECENTLY_WRONG_LEVEL_ID,
+    (level) => level.kanjiLevelID !== RECENTLY_WRONG_LEVEL_ID,
   );
 }
 
@@ -88,10 +87,10 @@ export class RankingBoard extends ScreenState {
   ) {
     super();
     const selected = MainProvider.selectkanjiLevel;
-    this.levelID = selected === null ? '' : textForm(selected.KanjiLevelID);
+    this.levelID = selected === null ? '' : selected.kanjiLevelID;
     if (this.levelID === RECENTLY_WRONG_LEVEL_ID) {
       const first = Project.getkanjiLevelList(MainProvider.cumulativeCount)[0];
-      this.levelID = first === undefined ? '' : textForm(first.KanjiLevelID);
+      this.levelID = first === undefined ? '' : first.kanjiLevelID;
     }
   }
 
@@ -149,8 +148,8 @@ export class RankingBoard extends ScreenState {
   }
 
   onLevelChange(value: string): void {
-    const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
-    this.levelID = level === undefined ? '' : textForm(level.KanjiLevelID);
+    const level = MainProvider.kanjiLevelList.find((record) => record.kanjiLevelID === value);
+    this.levelID = level === undefined ? '' : level.kanjiLevelID;
     this.sethiScoreAndRanking();
     this.rebuild();
   }

@@ -9,12 +9,7 @@ import type { Message } from '../Project/Message';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { USER_NAME_MAX_LENGTH, userNameLength, userNameProblem } from '../ranking/userName';
 import { ScreenState } from './ScreenState';
-
-/** What the licence page is opened with. */
-export interface LicensePageArguments {
-  applicationName: string;
-  applicationVersion: string;
-}
+import { pushScreen, type LicensePageArguments } from './routeArguments';
 
 /**
  * The nickname check made when the player leaves the settings: null when it passes, else the text to
@@ -196,6 +191,6 @@ export class SettingForm extends ScreenState {
       applicationName: this.message.appTitle,
       applicationVersion: this.packageInfo?.version ?? '',
     };
-    void this.navigator.push('/license', args);
+    void pushScreen(this.navigator, '/license', args);
   }
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { AppBar } from '../component/AppBar';
 import { useNavigator } from '../component/navigation/navigationHooks';
-import { localized, textForm } from '../Project/contentRecord';
+import { inLanguage } from '../Project/contentRecord';
+import { pushScreen } from './routeArguments';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
@@ -20,7 +21,7 @@ export function CharacterList() {
   const navigator = useNavigator();
   // Fixed for the life of the screen: a character unlocked meanwhile shows the next time.
   const [unlocked] = useState(
-    () => new Set(Project.getCharacterList(MainProvider.cumulativeCount).map((c) => textForm(c.CharacterID))),
+    () => new Set(Project.getCharacterList(MainProvider.cumulativeCount).map((c) => c.characterID)),
   );
   const { characterList } = useStore(services().state.content);
   const lockedName = LOCKED_NAME[message.langCode] ?? LOCKED_NAME.en;
@@ -30,7 +31,7 @@ export function CharacterList() {
       <AppBar title={message.characterListTitle} backLabel={message.returnLabel} />
       <ul className={styles.grid}>
         {characterList.map((character) => {
-          const characterID = textForm(character.CharacterID);
+          const characterID = character.characterID;
           const isUnlocked = unlocked.has(characterID);
           const id = isUnlocked ? characterID : LOCKED_CHARACTER_ID;
           return (
@@ -39,13 +40,11 @@ export function CharacterList() {
                 type="button"
                 className={styles.card}
                 data-character={id}
-                aria-label={
-                  isUnlocked ? localized(character, 'CharacterName_', message.langCode) : lockedName
-                }
+                aria-label={isUnlocked ? inLanguage(character.name, message.langCode) : lockedName}
                 aria-disabled={!isUnlocked || undefined}
                 onClick={() => {
                   console.log(id);
-                  if (isUnlocked) void navigator.push('/characterdetail', characterID);
+                  if (isUnlocked) void pushScreen(navigator, '/characterdetail', characterID);
                 }}
               >
                 <img

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { AppBar } from '../component/AppBar';
-import { useRouteArguments } from '../component/navigation/navigationHooks';
 import { ShrinkText } from '../component/ShrinkText';
 import {
   characterTexts,
@@ -9,6 +8,7 @@ import {
 } from '../Project/customGameOverWord';
 import { useAppLocalizations } from '../Project/Message';
 import styles from './characterdetail.module.css';
+import { useRouteArgument } from './routeArguments';
 
 const EDIT_LABEL: Readonly<Record<string, string>> = { en: 'Edit', ja: '編集' };
 
@@ -26,8 +26,8 @@ function PencilIcon() {
 /** One unlocked character: its name, its picture and its game-over line, which the player may replace. */
 export function CharacterDetail() {
   const message = useAppLocalizations();
-  const argument = useRouteArguments<unknown>();
-  const [characterID] = useState(() => (argument === undefined || argument === null ? '' : String(argument)));
+  const argument = useRouteArgument('/characterdetail');
+  const [characterID] = useState(() => argument ?? '');
   // Once on, editing stays on until the screen is left.
   const [isEditing, setEditing] = useState(false);
   const [count, setCount] = useState(0);

@@ -3,6 +3,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { MemoryAssetBundle } from '../platform/assetBundle';
 import { installServices, services } from '../platform/services';
 import { resetAppState } from '../../test/support/appState';
+import { kanjiOf, levelOf } from '../../test/support/contentRecords';
 import { drawFirstQuestion, takeQuestionSelection } from './firstQuestion';
 import { strokeFiles } from './padController';
 
@@ -27,12 +28,12 @@ beforeEach(() => {
       loadBlob: (key) => files.loadBlob(key),
     },
   });
-  MainProvider.kanjidata = [
+  MainProvider.kanjidata = kanjiOf([
     { Kanji: '一', FileName: '04e00.svg', Gakunen: '1' },
     { Kanji: '二', FileName: '04e8c.svg', Gakunen: '1' },
     { Kanji: '三', FileName: '04e09.svg', Gakunen: '2' },
-  ];
-  MainProvider.selectkanjiLevel = { KanjiLevelID: '1', GakunenWhere: ['1'] };
+  ]);
+  MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '1', GakunenWhere: ['1'] });
 });
 
 describe('the first question drawn on the home screen', () => {
@@ -49,7 +50,7 @@ describe('the first question drawn on the home screen', () => {
   test.each([
     {
       name: 'another level',
-      change: () => (MainProvider.selectkanjiLevel = { KanjiLevelID: '2', GakunenWhere: ['2'] }),
+      change: () => (MainProvider.selectkanjiLevel = levelOf({ KanjiLevelID: '2', GakunenWhere: ['2'] })),
     },
     { name: 'new content', change: () => (MainProvider.kanjidata = [...MainProvider.kanjidata]) },
     { name: 'a kanji failed since', change: () => MainProvider.wrongListAdd('04e00.svg') },

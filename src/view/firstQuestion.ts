@@ -1,12 +1,12 @@
-import type { ContentRecord } from '../Project/contentRecord';
+import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import { QuestionSelection } from '../Project/questionSelection';
 import { strokeFiles } from './padController';
 
 /** The state a game's candidates are drawn from: a selection drawn from other state is not taken. */
 interface DrawnFrom {
-  readonly level: ContentRecord | null;
-  readonly kanjidata: readonly ContentRecord[];
+  readonly level: LevelRecord | null;
+  readonly kanjidata: readonly KanjiRecord[];
   /** A copy: the list is changed in place when a kanji is failed. */
   readonly wrongList: readonly string[];
 }

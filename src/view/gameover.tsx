@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRouteArguments, useWillPop } from '../component/navigation/navigationHooks';
-import type { HanteiResult } from '../component/engine/PaintHistory';
+import { useNavigator, useWillPop } from '../component/navigation/navigationHooks';
 import { PainterMain } from '../component/PainterMainWidget';
 import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
@@ -8,13 +7,14 @@ import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { GameResult } from './GameResult';
 import { useCurrentTexts, useRebuild } from './ScreenState';
 import styles from './gameover.module.css';
+import { useRouteArgument } from './routeArguments';
 
 /** The result of a lost game: the score, the hi-scores, the reason and the failed kanji's stroke order. */
 export function GameOver() {
   const message = useAppLocalizations();
   const navigator = useNavigator();
   const provider = useMainProvider();
-  const routeResult = useRouteArguments<HanteiResult | undefined>();
+  const routeResult = useRouteArgument('/gameover');
   const [state] = useState(() => new GameResult(message, navigator, provider, routeResult));
   useCurrentTexts(state, message);
   useRebuild(state);

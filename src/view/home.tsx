@@ -8,7 +8,6 @@ import { ShrinkText } from '../component/ShrinkText';
 import { Sound } from '../component/Sound';
 import { AdMob } from '../Project/AdMob';
 import { AppReview } from '../Project/AppReview';
-import { textForm } from '../Project/contentRecord';
 import { KANJI_GAME_TYPES, KanjiGameType } from '../common/KanjiGameType';
 import { MainProvider } from '../Project/MainProvider';
 import { useAppLocalizations, type Message } from '../Project/Message';
@@ -104,7 +103,7 @@ class Menu extends TextScreenState {
   }
 
   onLevelChange(value: string): void {
-    const level = MainProvider.kanjiLevelList.find((record) => textForm(record.KanjiLevelID) === value);
+    const level = MainProvider.kanjiLevelList.find((record) => record.kanjiLevelID === value);
     // Clearing the selection stores nothing: the remembered level stays for the next start.
     MainProvider.selectkanjiLevel = level ?? null;
     keepLevelOffline();
@@ -196,8 +195,8 @@ export function Home() {
   const gameType = game.currentKanjiGameType;
   const levels = Project.getkanjiLevelList(cumulativeCount);
   const selected = game.selectkanjiLevel;
-  const selectedID = selected === null ? '' : textForm(selected.KanjiLevelID);
-  const isOffered = levels.some((level) => textForm(level.KanjiLevelID) === selectedID);
+  const selectedID = selected === null ? '' : selected.kanjiLevelID;
+  const isOffered = levels.some((level) => level.kanjiLevelID === selectedID);
 
   return (
     <div

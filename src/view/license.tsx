@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppBar } from '../component/AppBar';
-import { useRouteArguments } from '../component/navigation/navigationHooks';
 import { useAppLocalizations } from '../Project/Message';
 import { getPackageInfo } from '../platform/packageInfo';
 import { loadLicenseFile, type LicenseGroup } from '../platform/thirdPartyLicenses';
 import { reflowText } from './reflowText';
-import type { LicensePageArguments } from './SettingForm';
+import { useRouteArgument } from './routeArguments';
 import styles from './license.module.css';
 
 // The page's own headings; the licence texts themselves are in English in every interface.
@@ -110,7 +109,7 @@ function useVersion(given: string): string {
 /** The app's name and version, the data sets it is made from and every shipped package's licence. */
 export function License() {
   const message = useAppLocalizations();
-  const args = useRouteArguments<LicensePageArguments | undefined>();
+  const args = useRouteArgument('/license');
   const texts = message.langCode === 'ja' ? TEXTS.ja : TEXTS.en;
   const version = useVersion(args?.applicationVersion ?? '');
   const licenses = useLicenses();

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../component/navigation/NavigatorView';
+import type { RouteArguments } from './routeArguments';
 import { Auth } from './auth';
 import { Home } from './home';
 import { laterScreen } from './laterScreen';
@@ -13,14 +14,20 @@ const LATER_SCREENS = {
   '/weeklyranking': laterScreen(() => import('./weeklyranking').then((module) => module.WeeklyRanking)),
 };
 
-/** Every screen, by route name. The first screen is "/auth". */
-export const routes: RouteTable = {
+/** Every screen, by route name, each with its argument in `RouteArguments`. The first screen is "/auth". */
+export const routes = {
   '/auth': Auth,
   '/home': Home,
-  ...Object.fromEntries(Object.entries(LATER_SCREENS).map(([name, later]) => [name, later.Screen])),
-};
+  '/gamemain': LATER_SCREENS['/gamemain'].Screen,
+  '/gameover': LATER_SCREENS['/gameover'].Screen,
+  '/setting': LATER_SCREENS['/setting'].Screen,
+  '/license': LATER_SCREENS['/license'].Screen,
+  '/characterlist': LATER_SCREENS['/characterlist'].Screen,
+  '/characterdetail': LATER_SCREENS['/characterdetail'].Screen,
+  '/weeklyranking': LATER_SCREENS['/weeklyranking'].Screen,
+} satisfies RouteTable & Record<keyof RouteArguments, unknown>;
 
-export const INITIAL_ROUTE = '/auth';
+export const INITIAL_ROUTE: keyof RouteArguments = '/auth';
 
 /** Fetches the code of every screen but the first; a failure only shows when that screen is opened. */
 export function loadLaterScreens(): void {

@@ -77,7 +77,7 @@ describe('the content file follows the schema', () => {
   test('the app reads it: five lists, levels and characters sorted by "Order"', () => {
     const setting = parseKanjiSetting(CONTENT_TEXT);
     expect(setting.kanjidata.length).toBeGreaterThanOrEqual(2136);
-    expect(setting.kanjiLevelList.map((l) => l.KanjiLevelID)).toEqual(
+    expect(setting.kanjiLevelList.map((l) => l.kanjiLevelID)).toEqual(
       [...content.kanjiLevelList]
         .sort((a, b) => Number(a.Order) - Number(b.Order))
         .map((l) => l.KanjiLevelID),

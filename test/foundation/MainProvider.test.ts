@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { HiScore, HiScoreType } from '../../src/Project/HiScore';
 import { CustomGameOverMessage, MainProvider } from '../../src/Project/MainProvider';
-import type { ContentRecord } from '../../src/Project/contentRecord';
+import { levelOf } from '../support/contentRecords';
 import { ContentFormatError } from '../../src/Project/kanjiSetting';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
@@ -116,9 +116,9 @@ describe('first start with an empty store', () => {
 
   test('loads and sorts the content and selects the first level by "Order"', async () => {
     await start(new RecordingStore());
-    expect(MainProvider.kanjiLevelList.map((level) => level.KanjiLevelID)).toEqual(SORTED_LEVEL_IDS);
-    expect(MainProvider.selectkanjiLevel?.KanjiLevelID).toBe('1');
-    expect(MainProvider.saveCharacterList.map((c) => c.CharacterID)).toEqual(['monk', 'ninja', 'samurai']);
+    expect(MainProvider.kanjiLevelList.map((level) => level.kanjiLevelID)).toEqual(SORTED_LEVEL_IDS);
+    expect(MainProvider.selectkanjiLevel?.kanjiLevelID).toBe('1');
+    expect(MainProvider.saveCharacterList.map((c) => c.characterID)).toEqual(['monk', 'ninja', 'samurai']);
     expect(MainProvider.kanjidata).toHaveLength(3);
     expect(MainProvider.exampleData).toHaveLength(2);
     expect(MainProvider.kanjiGameTypeList).toHaveLength(3);
@@ -208,7 +208,7 @@ describe('later starts', () => {
         Object.keys(settings).map((key) => [key, MainProvider[key as keyof typeof settings]]),
       ),
     ).toEqual(settings);
-    expect(MainProvider.selectkanjiLevel?.KanjiLevelID).toBe(KanjiLevelID);
+    expect(MainProvider.selectkanjiLevel?.kanjiLevelID).toBe(KanjiLevelID);
     for (const [key, value] of Object.entries(stored)) expect(store.writes).toContainEqual([key, value]);
     expect(store.writtenKeys().filter((key) => key === 'guid')).toHaveLength(1);
   });
@@ -294,12 +294,12 @@ describe('stored lists', () => {
   test('a custom word replaces every game-over line of its character only', async () => {
     const custom = [{ characterID: 'ninja', gameOverWord: 'まだまだ' }];
     await start(new RecordingStore({ customGameOverMessage: JSON.stringify(custom) }));
-    const ninja = MainProvider.characterList.find((c) => c.CharacterID === 'ninja')!;
-    expect([ninja.GameOverWord_en, ninja.GameOverWord_ja]).toEqual(['まだまだ', 'まだまだ']);
-    const original = MainProvider.saveCharacterList.find((c) => c.CharacterID === 'ninja')!;
-    expect([original.GameOverWord_en, original.GameOverWord_ja]).toEqual(['Too slow.', '遅い。']);
-    expect(MainProvider.characterList.find((c) => c.CharacterID === 'monk')).toEqual(
-      MainProvider.saveCharacterList.find((c) => c.CharacterID === 'monk'),
+    const ninja = MainProvider.characterList.find((c) => c.characterID === 'ninja')!;
+    expect([ninja.gameOverWord.en, ninja.gameOverWord.ja]).toEqual(['まだまだ', 'まだまだ']);
+    const original = MainProvider.saveCharacterList.find((c) => c.characterID === 'ninja')!;
+    expect([original.gameOverWord.en, original.gameOverWord.ja]).toEqual(['Too slow.', '遅い。']);
+    expect(MainProvider.characterList.find((c) => c.characterID === 'monk')).toEqual(
+      MainProvider.saveCharacterList.find((c) => c.characterID === 'monk'),
     );
   });
 
@@ -310,14 +310,14 @@ describe('stored lists', () => {
       new CustomGameOverMessage('samurai', 'Once more'),
       new CustomGameOverMessage('samurai', 'ignored'),
     ];
-    const samurai = () => MainProvider.characterList.find((c) => c.CharacterID === 'samurai')!;
-    expect(samurai().GameOverWord_en).toBe('Once more');
-    expect(samurai()).not.toHaveProperty('GameOverWord_ja');
+    const samurai = () => MainProvider.characterList.find((c) => c.characterID === 'samurai')!;
+    expect(samurai().gameOverWord.en).toBe('Once more');
+    expect(samurai().gameOverWord).not.toHaveProperty('ja');
     expect(store.getString('customGameOverMessage')).toBe(
       '[{"characterID":"samurai","gameOverWord":"Once more"},{"characterID":"samurai","gameOverWord":"ignored"}]',
     );
     MainProvider.customGameOverMessage = [];
-    expect(samurai().GameOverWord_en).toBe('Again!');
+    expect(samurai().gameOverWord.en).toBe('Again!');
   });
 
   const validRecord = {
@@ -362,7 +362,7 @@ describe('stored lists', () => {
     expect(MainProvider.hiScore[0].toJson()).toEqual(validRecord);
     expect(storedHiScores(store)[0].toJson()).toEqual(validRecord);
     expect(MainProvider.customGameOverMessage).toEqual([new CustomGameOverMessage('ninja', 'まだまだ')]);
-    expect(MainProvider.characterList.find((c) => c.CharacterID === 'ninja')?.GameOverWord_en).toBe(
+    expect(MainProvider.characterList.find((c) => c.characterID === 'ninja')?.gameOverWord.en).toBe(
       'まだまだ',
     );
     expect(store.getString('customGameOverMessage')).toBe(JSON.stringify([custom[1]]));
@@ -440,14 +440,16 @@ describe('settings after start', () => {
 
   test.each([
     [null, false],
-    [{ KanjiLevelID: '70' }, true],
-    [{ KanjiLevelID: 70 }, true],
-    [{ KanjiLevelID: '7' }, false],
-    [{ KanjiLevelID: '070' }, false],
-  ])('level %j is the recently wrong level: %s', (level, expected) => {
-    // The setter requires a text id; the query itself compares the text form.
-    resetAppState().state.game.set({ selectkanjiLevel: level as ContentRecord | null });
+    ['70', true],
+    ['7', false],
+    ['070', false],
+  ])('level %j is the recently wrong level: %s', (id, expected) => {
+    resetAppState().state.game.set({ selectkanjiLevel: id === null ? null : levelOf({ KanjiLevelID: id }) });
     expect(MainProvider.isSelectkanjiLevelRecentlyWrong()).toBe(expected);
+  });
+
+  test('a level id given as a number is refused when the content is read, not taken for the text', () => {
+    expect(() => levelOf({ KanjiLevelID: 70 })).toThrow(/"KanjiLevelID" is not a text: 70/);
   });
 
   test('the per-game counters belong to the instance and start at 0', () => {

@@ -23,10 +23,10 @@ describe('setCustomGameOverWord', () => {
     for (const text of ['R', 'Ra', 'Rally']) setCustomGameOverWord(id, text);
     expect(storedWords()).toEqual([{ characterID: id, gameOverWord: 'Rally' }]);
     // Every language of the working list says it; the content file's lines are kept aside.
-    const working = MainProvider.characterList.find((c) => c.CharacterID === id)!;
-    expect([working.GameOverWord_en, working.GameOverWord_ja]).toEqual(['Rally', 'Rally']);
-    const original = MainProvider.saveCharacterList.find((c) => c.CharacterID === id)!;
-    expect(original.GameOverWord_en).toBe(first.GameOverWord_en);
+    const working = MainProvider.characterList.find((c) => c.characterID === id)!;
+    expect([working.gameOverWord.en, working.gameOverWord.ja]).toEqual(['Rally', 'Rally']);
+    const original = MainProvider.saveCharacterList.find((c) => c.characterID === id)!;
+    expect(original.gameOverWord.en).toBe(first.GameOverWord_en);
   });
 
   test('an emptied field removes every record of that character and brings back its own line', () => {

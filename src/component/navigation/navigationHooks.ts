@@ -17,6 +17,12 @@ function useRouteEntry(): AppEntry {
   return entry;
 }
 
+/** The route name of the current screen; undefined inside an overlay. */
+export function useRouteName(): string | undefined {
+  const { route } = useRouteEntry();
+  return route.kind === 'page' ? route.name : undefined;
+}
+
 /** The argument the current screen was opened with (e.g. the HanteiResult of "/gameover"). */
 export function useRouteArguments<T>(): T {
   const { route } = useRouteEntry();
