@@ -100,7 +100,7 @@ export async function loads({ fileName, runs }) {
  * the first animation frame after it, and whether the ink held the event's newest segment by then.
  * The ink is read through its host (in a worker, the worker answers with the pixels and the time it
  * read them, after drawing everything sent before): before the pad's handler (a capturing listener on
- * the window) and after it (a bubbling one). Ink on the page is painted in the pad's own frame
+ * the window) and after it (one on the pad's box, which runs after the pad's own). Ink on the page is painted in the pad's own frame
  * callback, asked for first, so the callback registered here reads it after the pad has painted; ink in
  * a worker counts as in that frame when the worker had drawn it before the frame (its commit included)
  * was over.
@@ -136,7 +136,8 @@ export async function instrumentLatency() {
     },
     { capture: true },
   );
-  window.addEventListener('pointermove', (e) => {
+  // On the pad's box, registered after the pad's own listener: the pad keeps its moves from bubbling.
+  pad.addEventListener('pointermove', (e) => {
     const handled = performance.now();
     const points = (e.getCoalescedEvents?.() ?? []).map((c) => ({
       x: c.clientX - origin.left,

@@ -228,7 +228,8 @@ describe('a busy page', () => {
         const ratio = model.width / model.clientWidth;
         const rect = { x: Math.floor(mid.x * ratio), y: Math.floor(mid.y * ratio), width: 1, height: 1 };
         const now = () => performance.timeOrigin + performance.now();
-        window.addEventListener(
+        // On the pad's box, after the pad's own listener: the pad keeps its moves from bubbling.
+        document.querySelector('.painter-main')!.addEventListener(
           'pointermove',
           () => {
             const read = window.pad.readInk(ink, rect);

@@ -73,7 +73,14 @@ function fakeBox() {
     setPointerCapture: () => {},
   };
   const fire = (type: string, x = 0, y = 0) =>
-    listeners.get(type)?.({ pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+    listeners.get(type)?.({
+      pointerId: 1,
+      pointerType: 'touch',
+      button: 0,
+      clientX: x,
+      clientY: y,
+      stopPropagation: () => {},
+    });
   return { box: box as unknown as HTMLElement, fire };
 }
 

@@ -267,6 +267,9 @@ export class PadView {
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
+    // Nothing above the pad listens for its moves, but React's root listens for every event type and
+    // would look each one up for nothing, on the main thread, in every frame of a stroke.
+    e.stopPropagation();
     if (e.pointerId !== this.gesture.activePointerId) return;
     // Every sample the device reported since the last event, not just the last one (older Safari lacks it).
     const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
