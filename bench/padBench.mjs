@@ -100,10 +100,10 @@ export async function loads({ fileName, runs }) {
  * the first animation frame after it, and whether the ink held the event's newest segment by then.
  * The ink is read through its host (in a worker, the worker answers with the pixels and the time it
  * read them, after drawing everything sent before): before the pad's handler (a capturing listener on
- * the window) and after it (a bubbling one). Ink on the page is painted in the pad's own frame
- * callback, asked for first, so the callback registered here reads it after the pad has painted; ink in
- * a worker counts as in that frame when the worker had drawn it before the frame (its commit included)
- * was over.
+ * the window) and after it (one capturing at the document, after the pad's own there). Ink on the page
+ * is painted in the pad's own frame callback, asked for first, so the callback registered here reads it
+ * after the pad has painted; ink in a worker counts as in that frame when the worker had drawn it before
+ * the frame (its commit included) was over.
  */
 export async function instrumentLatency() {
   const { readInk } = await import('/src/component/canvas/InkHost.ts');
@@ -136,47 +136,53 @@ export async function instrumentLatency() {
     },
     { capture: true },
   );
-  window.addEventListener('pointermove', (e) => {
-    const handled = performance.now();
-    const points = (e.getCoalescedEvents?.() ?? []).map((c) => ({
-      x: c.clientX - origin.left,
-      y: c.clientY - origin.top,
-    }));
-    const newest =
-      points.length > 0
-        ? points[points.length - 1]
-        : { x: e.clientX - origin.left, y: e.clientY - origin.top };
-    const previous = last;
-    last = newest;
-    if (previous === undefined) return;
-    // The middle of the segment this event adds; ink there before the frame would prove nothing.
-    const mid = { x: (previous.x + newest.x) / 2, y: (previous.y + newest.y) / 2 };
-    const earlier = before;
-    const after = alphaAt(mid);
-    requestAnimationFrame(() => {
-      const painted = performance.now();
-      const inFrame = alphaAt(mid);
-      // The task after the frame's: the frame, its commit included, is over.
-      const frameEnd = new Promise((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
-        channel.port2.postMessage(0);
+  // At the document, capturing, registered after the pad's own listener there (which lets its moves go
+  // no further), so it runs just after the pad has handled the move.
+  document.addEventListener(
+    'pointermove',
+    (e) => {
+      const handled = performance.now();
+      const points = (e.getCoalescedEvents?.() ?? []).map((c) => ({
+        x: c.clientX - origin.left,
+        y: c.clientY - origin.top,
+      }));
+      const newest =
+        points.length > 0
+          ? points[points.length - 1]
+          : { x: e.clientX - origin.left, y: e.clientY - origin.top };
+      const previous = last;
+      last = newest;
+      if (previous === undefined) return;
+      // The middle of the segment this event adds; ink there before the frame would prove nothing.
+      const mid = { x: (previous.x + newest.x) / 2, y: (previous.y + newest.y) / 2 };
+      const earlier = before;
+      const after = alphaAt(mid);
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        const inFrame = alphaAt(mid);
+        // The task after the frame's: the frame, its commit included, is over.
+        const frameEnd = new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(0);
+        });
+        pending.push(
+          Promise.all([earlier, after, inFrame, frameEnd]).then(([b, a, f, end]) =>
+            samples.push({
+              fromEvent: painted - e.timeStamp,
+              fromHandler: painted - handled,
+              fresh: b.alpha === 0,
+              // On the page: read in the frame, after the pad painted; in a worker: drawn before the
+              // frame was over, so the compositor had it for that frame.
+              inked: inWorker ? a.alpha > 0 && a.at <= end : f.alpha > 0,
+              workerLead: inWorker ? end - a.at : 0,
+            }),
+          ),
+        );
       });
-      pending.push(
-        Promise.all([earlier, after, inFrame, frameEnd]).then(([b, a, f, end]) =>
-          samples.push({
-            fromEvent: painted - e.timeStamp,
-            fromHandler: painted - handled,
-            fresh: b.alpha === 0,
-            // On the page: read in the frame, after the pad painted; in a worker: drawn before the
-            // frame was over, so the compositor had it for that frame.
-            inked: inWorker ? a.alpha > 0 && a.at <= end : f.alpha > 0,
-            workerLead: inWorker ? end - a.at : 0,
-          }),
-        ),
-      );
-    });
-  });
+    },
+    { capture: true },
+  );
   window.addEventListener('pointerup', () => {
     last = undefined;
   });

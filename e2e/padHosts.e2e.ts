@@ -228,7 +228,8 @@ describe('a busy page', () => {
         const ratio = model.width / model.clientWidth;
         const rect = { x: Math.floor(mid.x * ratio), y: Math.floor(mid.y * ratio), width: 1, height: 1 };
         const now = () => performance.timeOrigin + performance.now();
-        window.addEventListener(
+        // Where the pad takes its moves (capturing, at the document), after the pad's own listener.
+        document.addEventListener(
           'pointermove',
           () => {
             const read = window.pad.readInk(ink, rect);
@@ -238,7 +239,7 @@ describe('a busy page', () => {
             }
             (window as unknown as { busy: unknown }).busy = { read, start, end: now() };
           },
-          { once: true },
+          { once: true, capture: true },
         );
       }, mid);
       for (const p of points.slice(middle)) await touch(pad, 'touchMove', p);

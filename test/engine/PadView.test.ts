@@ -65,15 +65,29 @@ class InThreadWorker {
 
 function fakeBox() {
   const listeners = new Map<string, (e: unknown) => void>();
-  const box = {
-    dataset: {} as Record<string, string>,
+  const on = {
     addEventListener: (type: string, listener: (e: unknown) => void) => listeners.set(type, listener),
     removeEventListener: (type: string) => listeners.delete(type),
+  };
+  const box = {
+    ...on,
+    // Moves are taken at the document, on their way to the box.
+    ownerDocument: on,
+    contains: (node: unknown) => node === box,
+    dataset: {} as Record<string, string>,
     getBoundingClientRect: () => ({ left: 0, top: 0, width: PAD, height: PAD }),
     setPointerCapture: () => {},
   };
   const fire = (type: string, x = 0, y = 0) =>
-    listeners.get(type)?.({ pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+    listeners.get(type)?.({
+      pointerId: 1,
+      pointerType: 'touch',
+      button: 0,
+      clientX: x,
+      clientY: y,
+      target: box,
+      stopPropagation: () => {},
+    });
   return { box: box as unknown as HTMLElement, fire };
 }
 

@@ -83,7 +83,12 @@ export class PadView {
     );
 
     box.addEventListener('pointerdown', this.onPointerDown);
-    box.addEventListener('pointermove', this.onPointerMove);
+    // The stroke's moves are taken on their way down, at the document, and go no further: nothing in
+    // the page listens for them, but React's root listens for every event type, capturing and bubbling,
+    // and would look each one up for nothing on the main thread in every frame of a stroke.
+    const page = box.ownerDocument;
+    page.addEventListener('pointermove', this.onPointerMove, { capture: true });
+    page.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
     box.addEventListener('pointerup', this.onPointerUp);
     // The system took the pointer (a call, an edge gesture): the touch is dropped, never judged.
     box.addEventListener('pointercancel', this.onPointerCancel);
@@ -109,7 +114,8 @@ export class PadView {
     this.ink.dispose();
     const box = this.box;
     box.removeEventListener('pointerdown', this.onPointerDown);
-    box.removeEventListener('pointermove', this.onPointerMove);
+    box.ownerDocument.removeEventListener('pointermove', this.onPointerMove, { capture: true });
+    box.ownerDocument.removeEventListener('touchmove', this.onTouchMove, { capture: true });
     box.removeEventListener('pointerup', this.onPointerUp);
     box.removeEventListener('pointercancel', this.onPointerCancel);
     box.removeEventListener('lostpointercapture', this.onPointerCancel);
@@ -267,7 +273,8 @@ export class PadView {
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
-    if (e.pointerId !== this.gesture.activePointerId) return;
+    if (e.pointerId !== this.gesture.activePointerId || !this.box.contains(e.target as Node | null)) return;
+    e.stopPropagation();
     // Every sample the device reported since the last event, not just the last one (older Safari lacks it).
     const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
     const samples = coalesced.length > 0 ? coalesced : [e];
@@ -276,6 +283,13 @@ export class PadView {
       samples.map((s) => this.local(s)),
     );
     this.flushChange();
+  };
+
+  /** A touch's moves that make a stroke's pointer moves: only the pointer events are the pad's. */
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    if (this.gesture.activePointerId !== undefined && this.box.contains(e.target as Node | null)) {
+      e.stopPropagation();
+    }
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
