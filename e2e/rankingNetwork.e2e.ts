@@ -55,9 +55,12 @@ describe.each([
   const texts = message(locale);
 
   test('a hanging server: the screen shows it is loading, then "no data" within the read limit', async () => {
-    const { page, errors, at } = await openRanking(locale, HANGING);
+    const { page, errors } = await openRanking(locale, HANGING);
     const loading = page.getByRole('status');
     await loading.waitFor();
+    // Timed from the loading line, which shows once the read has begun: the screen's own code may
+    // still be on its way when the button is pressed.
+    const at = Date.now();
     expect(await loading.innerText()).toContain(texts.rankingLoading);
     expect(await page.getByRole('progressbar').isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/ranking-loading-${shot}-390.png` });
