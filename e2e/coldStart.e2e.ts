@@ -66,6 +66,11 @@ test.each(CASES)(
     if (deployed) host.root = secondBuild;
     host.mode = mode;
     host.requests = [];
+    // What the page asked for. Whether the host sees it too is the browser's choice: over HTTP/1.1 a
+    // hanging host holds each of the six connections a browser opens to it, and the level's stroke
+    // files kept ahead of a game may have taken them all.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.reload({ waitUntil: 'commit', timeout: 15_000 });
     // Inside the 3 s a player waits, far from the 20 s the sign-in may take: the first screen waits for
     // no network beyond the page's own timeout (the bench has the figures).
@@ -75,9 +80,9 @@ test.each(CASES)(
     expect(host.requests).toContain('/');
     expect(await page.locator('select[name="level"] option:checked').innerText()).toBe('Grade 1');
     if (mode === 'hang' && !session) {
-      // The sign-in went out once home was up, and is still unanswered while the player is at home.
+      // The sign-in was asked for once home was up, and is still unanswered while the player is at home.
       await expect
-        .poll(() => host.requests.some((path) => path.endsWith('/api/auth/anonymous')), {
+        .poll(() => asked.some((path) => path.endsWith('/api/auth/anonymous')), {
           timeout: 3 * FIRST_SCREEN_LIMIT_MS,
         })
         .toBe(true);
