@@ -1,8 +1,11 @@
-// What the sound player, the ads, the busy indicator and the version gate keep while the app runs. It
+// What the sound player, the ads, the busy indicator, the version gate and the next game's first question
+// keep while the app runs. It
 // belongs to the installed services, so a fresh set of services (a new start, a test) starts them all
 // afresh; the modules that use it hold nothing of their own.
 import type { AdRequest, InterstitialAd } from './ads';
 import type { AudioClip, AudioOutput, AudioPlayer } from './audio';
+import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
+import type { QuestionSelection } from '../Project/questionSelection';
 
 export class SoundState {
   /** The music player, made on the first music request. */
@@ -33,10 +36,26 @@ export class VersionCache {
   until = new Date(2000, 0, 1);
 }
 
+/** The state a game's candidates are drawn from: a selection drawn from other state is not taken. */
+export interface DrawnFrom {
+  readonly level: LevelRecord | null;
+  readonly kanjidata: readonly KanjiRecord[];
+  /** A copy: the list is changed in place when a kanji is failed. */
+  readonly wrongList: readonly string[];
+}
+
+/** The next game's first question, drawn while the home screen waits for Start. */
+export interface DrawnQuestion {
+  readonly selection: QuestionSelection;
+  readonly from: DrawnFrom;
+}
+
 export class RunState {
   readonly sound = new SoundState();
   readonly ads = new AdState();
   /** Whether the busy indicator is up; shared by every caller, since only one is expected at a time. */
   isIndicatorShowing = false;
   readonly versionGate = new VersionCache();
+  /** Taken by the game that starts from the state it was drawn from. */
+  firstQuestion: DrawnQuestion | undefined = undefined;
 }

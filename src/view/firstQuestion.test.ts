@@ -5,7 +5,7 @@ import { installServices, services } from '../platform/services';
 import { resetAppState } from '../../test/support/appState';
 import { kanjiOf, levelOf } from '../../test/support/contentRecords';
 import { drawFirstQuestion, takeQuestionSelection } from './firstQuestion';
-import { strokeFiles } from './padController';
+import { parsedStrokeFiles, strokeFiles } from './padController';
 
 let reads: string[];
 
@@ -44,6 +44,24 @@ describe('the first question drawn on the home screen', () => {
     const first = takeQuestionSelection();
     expect(first.upcomingFileName()).toBe(reads[0]);
     // A second game draws its own.
+    expect(takeQuestionSelection().upcomingFileName()).toBe('');
+  });
+
+  test('is parsed as soon as its file is in, for the battle only to place and paint it', async () => {
+    drawFirstQuestion();
+    const fileName = reads[0];
+    const text = await strokeFiles().load(fileName);
+    await Promise.resolve();
+    expect(parsedStrokeFiles().has(fileName, text)).toBe(true);
+  });
+
+  test('is kept with the services: a fresh set has none', () => {
+    drawFirstQuestion();
+    const { kanjidata, selectkanjiLevel } = MainProvider;
+    resetAppState();
+    // The state it was drawn from, again: only the services are new.
+    MainProvider.kanjidata = kanjidata;
+    MainProvider.selectkanjiLevel = selectkanjiLevel;
     expect(takeQuestionSelection().upcomingFileName()).toBe('');
   });
 

@@ -1,17 +1,8 @@
-import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
 import { MainProvider } from '../Project/MainProvider';
 import { QuestionSelection } from '../Project/questionSelection';
-import { strokeFiles } from './padController';
-
-/** The state a game's candidates are drawn from: a selection drawn from other state is not taken. */
-interface DrawnFrom {
-  readonly level: LevelRecord | null;
-  readonly kanjidata: readonly KanjiRecord[];
-  /** A copy: the list is changed in place when a kanji is failed. */
-  readonly wrongList: readonly string[];
-}
-
-let drawn: { selection: QuestionSelection; from: DrawnFrom } | undefined;
+import type { DrawnFrom } from '../platform/runState';
+import { services } from '../platform/services';
+import { parseAhead } from './padController';
 
 function currentState(): DrawnFrom {
   return {
@@ -34,15 +25,17 @@ function isDrawnFrom(from: DrawnFrom, now: DrawnFrom): boolean {
  * Draws the next game's first kanji and starts reading its stroke file, unless it is drawn from this
  * state already. Called while the home screen waits for Start: a read started by the tap itself would
  * reach the page only after the battle's first frames, the browser putting loading behind input,
- * frames and timers, and the first kanji would wait for it.
+ * frames and timers, and the first kanji would wait for it. The file is parsed as soon as it is in, so
+ * the battle only places and paints it.
  */
 export function drawFirstQuestion(): void {
+  const run = services().run;
   const now = currentState();
-  if (drawn !== undefined && isDrawnFrom(drawn.from, now)) return;
+  if (run.firstQuestion !== undefined && isDrawnFrom(run.firstQuestion.from, now)) return;
   const selection = new QuestionSelection();
   selection.prepare({ selectkanjiLevel: now.level, kanjidata: now.kanjidata, wrongList: now.wrongList });
-  strokeFiles().prefetch(selection.upcomingFileName());
-  drawn = { selection, from: now };
+  parseAhead(selection.upcomingFileName());
+  run.firstQuestion = { selection, from: now };
 }
 
 /**
@@ -50,8 +43,9 @@ export function drawFirstQuestion(): void {
  * state the game starts in, else a fresh one. Taken once.
  */
 export function takeQuestionSelection(): QuestionSelection {
-  const taken = drawn;
-  drawn = undefined;
+  const run = services().run;
+  const taken = run.firstQuestion;
+  run.firstQuestion = undefined;
   return taken !== undefined && isDrawnFrom(taken.from, currentState())
     ? taken.selection
     : new QuestionSelection();

@@ -112,17 +112,20 @@ const MATRIX_MARKER = 'transform="matrix';
  *
  * Throws a RangeError when `fileName` has no "." (there is no character id to build the stroke marker
  * from) and a FormatError "Invalid double" for a number that does not parse; what was read before stays.
+ * Returns whether the file gave the drawing's size (without it, the size read before stays).
  */
-export function readStrokeFile(kanjiShape: KanjiShape, fileName: string, text: string): void {
+export function readStrokeFile(kanjiShape: KanjiShape, fileName: string, text: string): boolean {
   const dot = fileName.indexOf('.');
   if (dot < 0) throw new RangeError(`Stroke file name "${fileName}" has no "." before which its id stands`);
   const strokeMarker = `kvg:${fileName.substring(0, dot)}-s`;
 
   let strokeNumber = 1;
+  let isSized = false;
   for (const line of text.split('\n')) {
     const widthAt = line.indexOf(WIDTH_MARKER);
     const heightAt = line.indexOf(HEIGHT_MARKER);
     if (widthAt > 0 && heightAt > 0) {
+      isSized = true;
       kanjiShape.width = parseDouble(valueAfter(line, widthAt + WIDTH_MARKER.length));
       kanjiShape.height = parseDouble(valueAfter(line, heightAt + HEIGHT_MARKER.length));
     } else if (line.indexOf(strokeMarker) > 0) {
@@ -142,6 +145,7 @@ export function readStrokeFile(kanjiShape: KanjiShape, fileName: string, text: s
       }
     }
   }
+  return isSized;
 }
 
 /** The text from `start` up to the next double quote (or the end of the line). */

@@ -1,6 +1,7 @@
 import { KanjiGameType } from '../../common/KanjiGameType';
 import type { Point, Size } from './geometry';
 import { KanjiShape, readStrokeFile } from './KanjiShape';
+import type { ParsedStrokeFiles } from './ParsedStrokeFiles';
 import { placeModel, sameSize, type ModelPlacement } from './ModelPlacement';
 import { Paint } from './Paint';
 import {
@@ -21,6 +22,8 @@ export interface PaintControllerOptions {
   readonly loadStrokeFile: StrokeFileLoader;
   /** How long the model shows at each question of the hard game type. */
   readonly hardModeSeconds: number;
+  /** Files parsed ahead, read from there; without it each load parses its text. */
+  readonly parsedFiles?: ParsedStrokeFiles;
 }
 
 /** Where the fitted model sits on the pad: a file point (x, y) maps to (left + x × scale, top + y × scale). */
@@ -71,10 +74,12 @@ export class PaintController {
 
   private readonly loadStrokeFile: StrokeFileLoader;
   private readonly hardModeSeconds: number;
+  private readonly parsedFiles: ParsedStrokeFiles | undefined;
 
   constructor(options: PaintControllerOptions) {
     this.loadStrokeFile = options.loadStrokeFile;
     this.hardModeSeconds = options.hardModeSeconds;
+    this.parsedFiles = options.parsedFiles;
     const ink = new Paint();
     ink.style = 'stroke';
     this.paintHistory.currentPaint = ink;
@@ -161,7 +166,8 @@ export class PaintController {
         const text = await this.loadStrokeFile(fileName);
         if (load !== this.loads) return;
         this.kanjiShape.clearLists();
-        readStrokeFile(this.kanjiShape, fileName, text);
+        if (this.parsedFiles !== undefined) this.parsedFiles.read(this.kanjiShape, fileName, text);
+        else readStrokeFile(this.kanjiShape, fileName, text);
       }
       this.paintHistory.kanjiShape = this.kanjiShape;
       this.loadedFileName = fileName;

@@ -1,0 +1,83 @@
+import { KanjiShape, NumberOrder, readStrokeFile, Shape } from './KanjiShape';
+import type { PathModel } from './PathModel';
+import { STROKE_FILE_CACHE_SIZE } from './StrokeFileCache';
+
+/** What one stroke file gave, kept with the text it was read from. */
+interface ParsedFile {
+  readonly text: string;
+  /** Undefined when the file gave no size. */
+  readonly size: { readonly width: number; readonly height: number } | undefined;
+  /** Never changed once parsed, so every model filled from the file may share them. */
+  readonly paths: readonly PathModel[];
+  readonly numberOrders: readonly { readonly x: number; readonly y: number }[];
+}
+
+/**
+ * Stroke files parsed once: a file read ahead (the next game's first kanji, while home waits for Start)
+ * is parsed then, and the pad that shows it later only fills its model from the result. The parse of
+ * the stroke paths is most of a load's work on the main thread. The least recently used file goes when
+ * the cache is full; a file whose text has changed since is parsed anew.
+ */
+export class ParsedStrokeFiles {
+  private readonly files = new Map<string, ParsedFile>();
+
+  constructor(readonly capacity = STROKE_FILE_CACHE_SIZE) {
+    if (!(capacity >= 1))
+      throw new RangeError(`A parsed stroke file cache needs room for one file, not ${capacity}`);
+  }
+
+  /** Parses the file now, if it has not been; a file that does not parse is left to the load that needs it. */
+  parseAhead(fileName: string, text: string): void {
+    try {
+      this.parsed(fileName, text);
+    } catch {
+      // Its load reads it again and reports the error.
+    }
+  }
+
+  /** Reads the file into `kanjiShape` as `readStrokeFile` does, from the parsed file when there is one. */
+  read(kanjiShape: KanjiShape, fileName: string, text: string): void {
+    let file: ParsedFile;
+    try {
+      file = this.parsed(fileName, text);
+    } catch {
+      // Read into the model itself, which keeps what came before the fault, and throws the same error.
+      readStrokeFile(kanjiShape, fileName, text);
+      throw new Error(`Stroke file "${fileName}" failed to parse only once`);
+    }
+    if (file.size !== undefined) {
+      kanjiShape.width = file.size.width;
+      kanjiShape.height = file.size.height;
+    }
+    // Shapes and labels of their own: a model's placement is set on them.
+    file.paths.forEach((path, i) => kanjiShape.shapes.push(new Shape(path, i + 1)));
+    for (const { x, y } of file.numberOrders) kanjiShape.numberOrders.push(new NumberOrder(x, y));
+  }
+
+  /** Whether the file's text has been parsed and is kept. */
+  has(fileName: string, text: string): boolean {
+    return this.files.get(fileName)?.text === text;
+  }
+
+  private parsed(fileName: string, text: string): ParsedFile {
+    let file = this.files.get(fileName);
+    this.files.delete(fileName);
+    if (file === undefined || file.text !== text) {
+      const shape = new KanjiShape();
+      const isSized = readStrokeFile(shape, fileName, text);
+      file = {
+        text,
+        size: isSized ? { width: shape.width, height: shape.height } : undefined,
+        paths: shape.shapes.map((s) => s.path),
+        numberOrders: shape.numberOrders.map(({ x, y }) => ({ x, y })),
+      };
+    }
+    // Map order is insertion order: the entry at the end is the most recently used.
+    this.files.set(fileName, file);
+    for (const oldest of this.files.keys()) {
+      if (this.files.size <= this.capacity) break;
+      this.files.delete(oldest);
+    }
+    return file;
+  }
+}
