@@ -4,6 +4,7 @@ import { AppLocalizationsContext } from '../Project/Message';
 import { noticeText } from '../Project/NoticeText';
 import type { PaintController } from './engine/PaintController';
 import { createInkHost } from './canvas/InkHost';
+import type { ModelCanvasSource } from './canvas/ReadyCanvas';
 import { PadView } from './canvas/PadView';
 import './PainterMainWidget.css';
 
@@ -16,6 +17,11 @@ export interface PainterMainProps {
    * compositor, on the way to the first kanji.
    */
   isSetUp?: boolean;
+  /**
+   * Where the pad's view takes a model canvas made ready ahead, and leaves it (see `ReadyCanvas`); without
+   * it, or with none ready, the view makes its own.
+   */
+  modelCanvases?: ModelCanvasSource;
 }
 
 /**
@@ -25,18 +31,20 @@ export interface PainterMainProps {
  * shows an empty pad. The screen keys the pad by its controller: one pad, one pair of canvases, for
  * every question of the controller.
  */
-export function PainterMain({ controller, isSetUp = true }: PainterMainProps): ReactElement {
+export function PainterMain({ controller, isSetUp = true, modelCanvases }: PainterMainProps): ReactElement {
   // A fresh token per render: the loader below starts a load for every build of the pad, and only
   // for those, not for its own updates.
   const build = {};
-  return <PadLoader controller={controller} isSetUp={isSetUp} build={build} />;
+  return <PadLoader controller={controller} isSetUp={isSetUp} build={build} modelCanvases={modelCanvases} />;
 }
 
 function PadLoader({
   controller,
   isSetUp,
   build,
-}: Required<PainterMainProps> & { build: object }): ReactElement {
+  modelCanvases,
+}: Omit<Required<PainterMainProps>, 'modelCanvases'> &
+  Pick<PainterMainProps, 'modelCanvases'> & { build: object }): ReactElement {
   const [settled, setSettled] = useState<object | undefined>(undefined);
   // Started before the browser paints the build, so no frame shows the old model in the new
   // question's state: from here on the pad holds its picture until the new model is in.
@@ -58,25 +66,35 @@ function PadLoader({
     };
   }, [controller, isSetUp, build]);
 
-  return <PadSurface controller={controller} ready={settled === build} />;
+  return <PadSurface controller={controller} ready={settled === build} modelCanvases={modelCanvases} />;
 }
 
-function PadSurface({ controller, ready }: { controller: PaintController; ready: boolean }): ReactElement {
+function PadSurface({
+  controller,
+  ready,
+  modelCanvases,
+}: {
+  controller: PaintController;
+  ready: boolean;
+  modelCanvases: PainterMainProps['modelCanvases'];
+}): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
-  const modelRef = useRef<HTMLCanvasElement>(null);
   // The pad's own test page has no text table: its name is then the English one.
   const langCode = useContext(AppLocalizationsContext)?.message.langCode ?? 'en';
   useLayoutEffect(() => {
-    // Made here, one per view: a canvas handed to the ink worker is its for good.
+    // Made here, one per view: a canvas handed to the ink worker is its for good. The model under the ink.
     const box = boxRef.current!;
+    const modelCanvas = modelCanvases?.take() ?? document.createElement('canvas');
     const inkCanvas = document.createElement('canvas');
-    box.append(inkCanvas);
-    const pad = new PadView(box, modelRef.current!, createInkHost(inkCanvas), controller);
+    box.append(modelCanvas, inkCanvas);
+    const pad = new PadView(box, modelCanvas, createInkHost(inkCanvas), controller);
     return () => {
       pad.dispose();
+      modelCanvas.remove();
+      modelCanvases?.giveBack(modelCanvas);
       inkCanvas.remove();
     };
-  }, [controller]);
+  }, [controller, modelCanvases]);
   // The same box while a model loads, named apart so that from outside it is told from a pad that takes strokes.
   return (
     <div
@@ -86,8 +104,6 @@ function PadSurface({ controller, ready }: { controller: PaintController; ready:
       // A surface that takes the finger's strokes itself: a screen reader names it and passes touches on.
       role="application"
       aria-label={noticeText(langCode).writingPad}
-    >
-      <canvas ref={modelRef} />
-    </div>
+    />
   );
 }

@@ -1,11 +1,12 @@
-// What the sound player, the ads, the busy indicator, the version gate and the next game's first question
-// keep while the app runs. It
+// What the sound player, the ads, the busy indicator, the version gate, the next game's first question and
+// its pad's canvas keep while the app runs. It
 // belongs to the installed services, so a fresh set of services (a new start, a test) starts them all
 // afresh; the modules that use it hold nothing of their own.
 import type { AdRequest, InterstitialAd } from './ads';
 import type { AudioClip, AudioOutput, AudioPlayer } from './audio';
 import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
 import type { QuestionSelection } from '../Project/questionSelection';
+import { ReadyCanvas } from '../component/canvas/ReadyCanvas';
 
 export class SoundState {
   /** The music player, made on the first music request. */
@@ -58,4 +59,6 @@ export class RunState {
   readonly versionGate = new VersionCache();
   /** Taken by the game that starts from the state it was drawn from. */
   firstQuestion: DrawnQuestion | undefined = undefined;
+  /** The battle pad's model canvas, made ready on home. */
+  readonly padCanvas = new ReadyCanvas();
 }

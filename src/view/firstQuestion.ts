@@ -2,6 +2,7 @@ import { MainProvider } from '../Project/MainProvider';
 import { QuestionSelection } from '../Project/questionSelection';
 import type { DrawnFrom } from '../platform/runState';
 import { services } from '../platform/services';
+import { readyBattlePadCanvas } from './battlePadCanvas';
 import { parseAhead } from './padController';
 
 function currentState(): DrawnFrom {
@@ -25,11 +26,12 @@ function isDrawnFrom(from: DrawnFrom, now: DrawnFrom): boolean {
  * Draws the next game's first kanji and starts reading its stroke file, unless it is drawn from this
  * state already. Called while the home screen waits for Start: a read started by the tap itself would
  * reach the page only after the battle's first frames, the browser putting loading behind input,
- * frames and timers, and the first kanji would wait for it. The file is parsed as soon as it is in, so
- * the battle only places and paints it.
+ * frames and timers, and the first kanji would wait for it. The file is parsed as soon as it is in, and
+ * the pad's canvas made ready, so the battle only places and paints the kanji.
  */
 export function drawFirstQuestion(): void {
   const run = services().run;
+  if (typeof document !== 'undefined') readyBattlePadCanvas();
   const now = currentState();
   if (run.firstQuestion !== undefined && isDrawnFrom(run.firstQuestion.from, now)) return;
   const selection = new QuestionSelection();

@@ -6,6 +6,7 @@ import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
+import { services } from '../platform/services';
 import { YOMI_MARK } from '../Project/questionSelection';
 import { Battle } from './Battle';
 import { BATTLE_BACKGROUND } from './battleBackground';
@@ -100,7 +101,11 @@ export function GameMain() {
         )}
       </div>
       <div className={styles.pad}>
-        <PainterMain controller={battle.paintController} isSetUp={battle.isStarted} />
+        <PainterMain
+          controller={battle.paintController}
+          isSetUp={battle.isStarted}
+          modelCanvases={services().run.padCanvas}
+        />
       </div>
       {battle.isShowNext && (
         <button

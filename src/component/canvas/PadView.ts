@@ -10,6 +10,7 @@ import {
 } from './PainterBackground';
 import { KanjiGameType } from '../../common/KanjiGameType';
 import { PadGesture } from '../engine/PadGesture';
+import { devicePixelSize, observeDevicePixels } from './devicePixels';
 
 interface Layer {
   readonly canvas: HTMLCanvasElement;
@@ -20,16 +21,6 @@ function layer(canvas: HTMLCanvasElement): Layer {
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser gives the pad no 2D canvas');
   return { canvas, ctx };
-}
-
-/**
- * The canvas size in device pixels for a box `scaled` = CSS size × devicePixelRatio. The browser's own
- * device-pixel size is exact (it knows how the box was snapped to the screen), but Chromium's device
- * emulation reports it unscaled, so it is taken only where it agrees with the product.
- */
-function devicePixels(scaled: number, reported: number | undefined): number {
-  if (reported !== undefined && Math.abs(reported - scaled) <= 1) return reported;
-  return Math.max(0, Math.round(scaled));
 }
 
 /**
@@ -96,12 +87,7 @@ export class PadView {
     this.unsubscribe = controller.subscribe(this.onChange);
 
     this.resizeObserver = new ResizeObserver(this.onResize);
-    try {
-      // Exact device pixels where the browser reports them, so a 3× screen gets one canvas pixel per dot.
-      this.resizeObserver.observe(box, { box: 'device-pixel-content-box' });
-    } catch {
-      this.resizeObserver.observe(box);
-    }
+    observeDevicePixels(this.resizeObserver, box);
     box.dataset.fileName = controller.fileName;
   }
 
@@ -179,6 +165,8 @@ export class PadView {
     const c = this.controller;
     if (this.box.dataset.fileName !== c.fileName) this.box.dataset.fileName = c.fileName;
     const { canvas, ctx } = this.model;
+    // A canvas made ready ahead is hidden until it has a picture.
+    if (canvas.style.visibility !== '') canvas.style.visibility = '';
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
@@ -230,9 +218,7 @@ export class PadView {
   private readonly onResize = (entries: ResizeObserverEntry[]): void => {
     const entry = entries[entries.length - 1];
     const { width, height } = entry.contentRect;
-    const dpr = window.devicePixelRatio || 1;
-    const pixelWidth = devicePixels(width * dpr, entry.devicePixelContentBoxSize?.[0]?.inlineSize);
-    const pixelHeight = devicePixels(height * dpr, entry.devicePixelContentBoxSize?.[0]?.blockSize);
+    const { pixelWidth, pixelHeight } = devicePixelSize(entry);
     this.size = { width, height };
     const model = this.model.canvas;
     if (model.width !== pixelWidth || model.height !== pixelHeight) {
