@@ -45,7 +45,10 @@ type Host = 'page' | 'worker';
 /** A canvas, which for the worker host hands its drawing to an offscreen stand-in. */
 function fakeCanvas(host: Host = 'page'): { canvas: HTMLCanvasElement; calls: Call[] } {
   type Fake = { width: number; height: number; getContext?: () => unknown };
-  const canvas = { width: 0, height: 0 } as Fake & { transferControlToOffscreen?: () => Fake };
+  // Hidden as a canvas made ready ahead is: the pad shows it with its first picture.
+  const canvas = { width: 0, height: 0, style: { visibility: 'hidden' } } as Fake & {
+    transferControlToOffscreen?: () => Fake;
+  };
   const drawn: Fake = host === 'page' ? canvas : { width: canvas.width, height: canvas.height };
   const { ctx, calls } = recordingContext(drawn);
   drawn.getContext = () => ctx;
@@ -284,6 +287,26 @@ describe('what a frame paints', () => {
     expect(pad.controller.placement?.size).toEqual({ width: PAD, height: PAD - 60 });
     expect(pad.strokes(pad.model.calls)).toBe(4 + 1);
     pad.view.dispose();
+  });
+
+  test('a model canvas made ready ahead stays hidden until the pad paints its first picture on it', async () => {
+    const controller = new PaintController({
+      loadStrokeFile: async (name) => fixtureText(name),
+      hardModeSeconds: 1,
+    });
+    controller.fileName = '065e5.svg';
+    const model = fakeCanvas();
+    const { box } = fakeBox();
+    const view = new PadView(box, model.canvas, createInkHost(fakeCanvas().canvas), controller);
+    await controller.initData();
+    frame();
+    // Loaded, but on a box not laid out yet: nothing painted, nothing shown.
+    expect(model.calls).toEqual([]);
+    expect(model.canvas.style.visibility).toBe('hidden');
+    resize!([{ contentRect: { width: PAD, height: PAD } }]);
+    expect(model.calls.filter((c) => c.name === 'stroke').length).toBeGreaterThan(0);
+    expect(model.canvas.style.visibility).toBe('');
+    view.dispose();
   });
 
   test('the next kanji is painted over the old one once loaded, with no frame of an empty model', async () => {
