@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cancelFit, fitText } from './fitTexts';
 
 /**
@@ -78,5 +78,101 @@ describe('fitText', () => {
     await settled();
     expect(gone.dataset.fontSize).toBeUndefined();
     expect(twice.dataset.fontSize).toBe('10');
+  });
+});
+
+const LINE_HEIGHT = 1.2;
+
+/**
+ * A text of forced lines, each `widths[i]` px wide per px of font, wrapping in a box of `width` × `height`
+ * with a line height of 1.2: as tall as its wrapped lines. Counts the layouts that reading a size after
+ * writing one makes.
+ */
+function linesText(widths: readonly number[], width: number, height: number) {
+  let fontSize = 16;
+  let dirty = true;
+  let layouts = 0;
+  const layOut = () => {
+    if (dirty) layouts++;
+    dirty = false;
+  };
+  const element = {
+    dataset: {} as Record<string, string>,
+    style: {
+      get fontSize() {
+        return `${fontSize}px`;
+      },
+      set fontSize(value: string) {
+        fontSize = parseFloat(value);
+        dirty = true;
+      },
+    },
+    get scrollWidth() {
+      layOut();
+      return width;
+    },
+    get clientWidth() {
+      layOut();
+      return width;
+    },
+    get scrollHeight() {
+      layOut();
+      const lines = widths.reduce((sum, w) => sum + Math.max(1, Math.ceil((w * fontSize) / width)), 0);
+      return Math.max(height, Math.round(lines * LINE_HEIGHT * fontSize));
+    },
+    get clientHeight() {
+      layOut();
+      return height;
+    },
+  };
+  const largestFit = (from: number, low: number) => {
+    for (let size = from; size > low; size--) {
+      const lines = widths.reduce((sum, w) => sum + Math.max(1, Math.ceil((w * size) / width)), 0);
+      if (Math.round(lines * LINE_HEIGHT * size) <= height + 0.5) return size;
+    }
+    return low;
+  };
+  return { element: element as unknown as HTMLElement, layouts: () => layouts, largestFit };
+}
+
+describe('fitText of a text with forced line breaks', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    { name: "a battle's reading", widths: [5.2, 8.1, 17.4], width: 382, height: 95 },
+    { name: 'a reading with a long line that wraps', widths: [6, 21, 30], width: 382, height: 95 },
+    { name: 'two short lines in a tall box', widths: [2, 3], width: 300, height: 200 },
+    {
+      name: 'more lines than fit at the smallest size',
+      widths: [1, 1, 1, 1, 1, 1, 1, 1],
+      width: 300,
+      height: 60,
+    },
+  ])(
+    '$name gets the same size as without its lines known, in no more layouts',
+    async ({ widths, width, height }) => {
+      vi.stubGlobal('getComputedStyle', (element: HTMLElement) => ({
+        fontSize: element.style.fontSize,
+        lineHeight: `${LINE_HEIGHT * parseFloat(element.style.fontSize)}px`,
+      }));
+      const known = linesText(widths, width, height);
+      const unknown = linesText(widths, width, height);
+      fitText(known.element, 50, 12, widths.length);
+      fitText(unknown.element, 50, 12);
+      await settled();
+      expect(known.element.dataset.fontSize).toBe(String(known.largestFit(50, 12)));
+      expect(known.element.dataset.fontSize).toBe(unknown.element.dataset.fontSize);
+      expect(known.layouts()).toBeLessThanOrEqual(unknown.layouts());
+    },
+  );
+
+  test('a reading of short lines is fitted in two layouts where the size for its lines alone fits', async () => {
+    vi.stubGlobal('getComputedStyle', () => ({ fontSize: '16px', lineHeight: '1.2' }));
+    const text = linesText([5.2, 8.1, 12], 382, 95);
+    fitText(text.element, 50, 12, 3);
+    await settled();
+    expect(text.element.dataset.fontSize).toBe('26');
+    // The full size, then the size its three lines leave room for.
+    expect(text.layouts()).toBe(2);
   });
 });

@@ -7,7 +7,7 @@ export const MIN_FONT_SIZE = 12;
  * Sets the element's font size to the largest whole size from `fontSize` down to `minFontSize` at which
  * its content fits its box; below that the box's own overflow rule (an ellipsis) takes over. Fits again
  * when the box changes size (rotation, a late layout) or a web font arrives. `contentKey` names the content,
- * so a new text is fitted anew.
+ * so a new text is fitted anew. `lines`: see `fitText`.
  */
 export function useFitFontSize(
   ref: RefObject<HTMLElement | null>,
@@ -15,11 +15,12 @@ export function useFitFontSize(
   fontSize: number,
   minFontSize = MIN_FONT_SIZE,
   maxLines = 1,
+  lines = 0,
 ): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => fitText(element, fontSize, Math.min(minFontSize, fontSize));
+    const fit = () => fitText(element, fontSize, Math.min(minFontSize, fontSize), lines);
     fit();
     // The observer's first report comes with the first frame, after the fit: the box as fitted. Reading
     // it here would lay the page out before the screen's texts are fitted together.
@@ -42,5 +43,5 @@ export function useFitFontSize(
       observer.disconnect();
       cancelFit(element);
     };
-  }, [ref, contentKey, fontSize, minFontSize, maxLines]);
+  }, [ref, contentKey, fontSize, minFontSize, maxLines, lines]);
 }

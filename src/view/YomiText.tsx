@@ -22,7 +22,14 @@ export function YomiText({ pieces, fontSize, maxLines, className }: YomiTextProp
   const ref = useRef<HTMLDivElement>(null);
   const key = pieces.map((piece) => (piece.isKanji ? `[${piece.text}]` : piece.text)).join('');
 
-  useFitFontSize(ref, key, fontSize, MIN_FONT_SIZE, maxLines);
+  // Its box has a fixed height, and each of its forced line breaks starts a line: one line at the least
+  // for every line of the text that has something on it.
+  const lines = pieces
+    .map((piece) => piece.text)
+    .join('')
+    .split('\n')
+    .filter((line) => line.trim() !== '').length;
+  useFitFontSize(ref, key, fontSize, MIN_FONT_SIZE, maxLines, lines);
 
   return (
     <div
