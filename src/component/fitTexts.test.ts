@@ -1,6 +1,52 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cancelFit, fitText } from './fitTexts';
 
+interface LaidOut {
+  readonly scrollWidth: number;
+  readonly clientWidth: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** A text element laid out by `layout` at its font size; `layOut` runs before each read, `written` after each write. */
+function fakeText(
+  layout: (fontSize: number) => LaidOut,
+  layOut: () => void,
+  written: () => void,
+  fontSize = 0,
+): HTMLElement {
+  let size = fontSize;
+  const read = (key: keyof LaidOut) => {
+    layOut();
+    return layout(size)[key];
+  };
+  const element = {
+    dataset: {} as Record<string, string>,
+    style: {
+      get fontSize() {
+        return `${size}px`;
+      },
+      set fontSize(value: string) {
+        size = parseFloat(value);
+        written();
+      },
+    },
+    get scrollWidth() {
+      return read('scrollWidth');
+    },
+    get clientWidth() {
+      return read('clientWidth');
+    },
+    get scrollHeight() {
+      return read('scrollHeight');
+    },
+    get clientHeight() {
+      return read('clientHeight');
+    },
+  };
+  return element as unknown as HTMLElement;
+}
+
 /**
  * A page of one-line texts as the browser lays them out: a text is as wide as its length times its font
  * size, and reading a size after any font size was written lays the whole page out once.
@@ -12,38 +58,17 @@ function page() {
     if (dirty) layouts++;
     dirty = false;
   };
-  const text = (length: number, box: number) => {
-    let fontSize = 0;
-    const element = {
-      dataset: {} as Record<string, string>,
-      style: {
-        get fontSize() {
-          return `${fontSize}px`;
-        },
-        set fontSize(value: string) {
-          fontSize = parseFloat(value);
-          dirty = true;
-        },
-      },
-      get scrollWidth() {
-        layOut();
-        return Math.max(box, Math.ceil(length * fontSize));
-      },
-      get clientWidth() {
-        layOut();
-        return box;
-      },
-      get scrollHeight() {
-        layOut();
-        return fontSize;
-      },
-      get clientHeight() {
-        layOut();
-        return fontSize;
-      },
-    };
-    return element as unknown as HTMLElement;
-  };
+  const text = (length: number, box: number) =>
+    fakeText(
+      (fontSize) => ({
+        scrollWidth: Math.max(box, Math.ceil(length * fontSize)),
+        clientWidth: box,
+        scrollHeight: fontSize,
+        clientHeight: fontSize,
+      }),
+      layOut,
+      () => (dirty = true),
+    );
   return { text, layouts: () => layouts };
 }
 
@@ -89,50 +114,31 @@ const LINE_HEIGHT = 1.2;
  * writing one makes.
  */
 function linesText(widths: readonly number[], width: number, height: number) {
-  let fontSize = 16;
   let dirty = true;
   let layouts = 0;
-  const layOut = () => {
-    if (dirty) layouts++;
-    dirty = false;
-  };
-  const element = {
-    dataset: {} as Record<string, string>,
-    style: {
-      get fontSize() {
-        return `${fontSize}px`;
-      },
-      set fontSize(value: string) {
-        fontSize = parseFloat(value);
-        dirty = true;
-      },
+  const lines = (size: number) =>
+    widths.reduce((sum, w) => sum + Math.max(1, Math.ceil((w * size) / width)), 0);
+  const element = fakeText(
+    (fontSize) => ({
+      scrollWidth: width,
+      clientWidth: width,
+      scrollHeight: Math.max(height, Math.round(lines(fontSize) * LINE_HEIGHT * fontSize)),
+      clientHeight: height,
+    }),
+    () => {
+      if (dirty) layouts++;
+      dirty = false;
     },
-    get scrollWidth() {
-      layOut();
-      return width;
-    },
-    get clientWidth() {
-      layOut();
-      return width;
-    },
-    get scrollHeight() {
-      layOut();
-      const lines = widths.reduce((sum, w) => sum + Math.max(1, Math.ceil((w * fontSize) / width)), 0);
-      return Math.max(height, Math.round(lines * LINE_HEIGHT * fontSize));
-    },
-    get clientHeight() {
-      layOut();
-      return height;
-    },
-  };
+    () => (dirty = true),
+    16,
+  );
   const largestFit = (from: number, low: number) => {
     for (let size = from; size > low; size--) {
-      const lines = widths.reduce((sum, w) => sum + Math.max(1, Math.ceil((w * size) / width)), 0);
-      if (Math.round(lines * LINE_HEIGHT * size) <= height + 0.5) return size;
+      if (Math.round(lines(size) * LINE_HEIGHT * size) <= height + 0.5) return size;
     }
     return low;
   };
-  return { element: element as unknown as HTMLElement, layouts: () => layouts, largestFit };
+  return { element, layouts: () => layouts, largestFit };
 }
 
 describe('fitText of a text with forced line breaks', () => {

@@ -8,6 +8,7 @@ import {
   installAssets,
   newController,
   strokeFile,
+  summary,
   useFixtureBundle,
 } from './support';
 
@@ -15,15 +16,6 @@ function read(lines: readonly string[], fileName = 'abc.svg', start?: Partial<Ka
   const shape = Object.assign(new KanjiShape(), start);
   readStrokeFile(shape, fileName, lines.join('\n'));
   return shape;
-}
-
-function summary(shape: KanjiShape) {
-  return {
-    width: shape.width,
-    height: shape.height,
-    strokes: shape.shapes.map((s) => [s.strokeNumber, s.path.toSvgPathData()]),
-    labels: shape.numberOrders.map((n) => [n.x, n.y]),
-  };
 }
 
 describe('reading a stroke file line by line', () => {

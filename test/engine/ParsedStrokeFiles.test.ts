@@ -1,16 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
 import { ParsedStrokeFiles } from '../../src/component/engine/ParsedStrokeFiles';
-import { fixtureText } from './support';
-
-function summary(shape: KanjiShape) {
-  return {
-    width: shape.width,
-    height: shape.height,
-    strokes: shape.shapes.map((s) => [s.strokeNumber, s.path.toSvgPathData()]),
-    labels: shape.numberOrders.map((n) => [n.x, n.y]),
-  };
-}
+import { fixtureText, summary } from './support';
 
 /** A model that has read another file before: what a file does not set must stay as it was. */
 function usedModel(): KanjiShape {

@@ -1,3 +1,4 @@
+import type { KanjiShape } from '../../src/component/engine/KanjiShape';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach } from 'vitest';
@@ -92,4 +93,14 @@ export async function loadedPad(
   await controller.initData();
   controller.placeModel(size);
   return controller;
+}
+
+/** What a model read from a stroke file holds, in plain values to compare. */
+export function summary(shape: KanjiShape) {
+  return {
+    width: shape.width,
+    height: shape.height,
+    strokes: shape.shapes.map((s) => [s.strokeNumber, s.path.toSvgPathData()]),
+    labels: shape.numberOrders.map((n) => [n.x, n.y]),
+  };
 }
