@@ -151,7 +151,7 @@ const refused = await withServer(
   (dataDir) => seedFullDay(dataDir, fullDayKey, new Date()),
 );
 console.log(
-  `\n  Target: a refused 1 MiB commit p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
+  `\n  Target: a refused 1 MiB commit (the long name) p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
     `other readers p95 ≤ 20 ms under refused commits${refused.readersP95 <= 20 ? ' — met' : ' — NOT MET'}`,
 );
 
