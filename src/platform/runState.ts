@@ -1,8 +1,10 @@
-// What the sound player, the ads, the busy indicator and the version gate keep while the app runs. It
+// What the sound player, the ads, the busy indicator, the version gate and the wait for the first screen
+// keep while the app runs. It
 // belongs to the installed services, so a fresh set of services (a new start, a test) starts them all
 // afresh; the modules that use it hold nothing of their own.
 import type { AdRequest, InterstitialAd } from './ads';
 import type { AudioClip, AudioOutput, AudioPlayer } from './audio';
+import { FirstScreenWait } from './firstScreenWait';
 
 export class SoundState {
   /** The music player, made on the first music request. */
@@ -39,4 +41,5 @@ export class RunState {
   /** Whether the busy indicator is up; shared by every caller, since only one is expected at a time. */
   isIndicatorShowing = false;
   readonly versionGate = new VersionCache();
+  readonly firstScreen = new FirstScreenWait();
 }
