@@ -1,11 +1,13 @@
 // The writer thread: applies each group of commits the main thread sends, on a connection of its own, and
 // answers once the group's transaction is on disk. While it waits for the disk, the main thread goes on
-// reading requests, and those commits make up the next group.
+// reading requests, and those commits make up the next group. Between groups it rebuilds the ranking.
 import { parentPort, workerData } from 'node:worker_threads';
 import { applyGroup, type AppendRequest, type KeptDocument } from './appendGroup';
 import { DocumentStore } from './documentStore';
+import { rebuildRanking } from './rankingJob';
 
-export type WriterMessage = { group: AppendRequest[] } | { close: true };
+export type WriterMessage =
+  { group: AppendRequest[] } | { rebuild: { nowMs: number; shardCount: number } } | { close: true };
 
 const store = new DocumentStore((workerData as { dataDir: string }).dataDir);
 const kept = new Map<string, KeptDocument>();
@@ -16,6 +18,11 @@ parentPort!.on('message', (message: WriterMessage) => {
     return;
   }
   try {
+    if ('rebuild' in message) {
+      const { nowMs, shardCount } = message.rebuild;
+      parentPort!.postMessage({ skipped: rebuildRanking(store, new Date(nowMs), shardCount) });
+      return;
+    }
     const { outcomes, written } = applyGroup(store, message.group, kept);
     // Each document's reply to a read, handed over without a copy.
     const replies = written.map(({ collection, id, version, bytes, versions }) => ({

@@ -41,9 +41,8 @@ export function openBackend(app: FastifyInstance, options: BackendOptions): Back
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
-    store,
+    rebuild: (at) => appends.rebuildRanking(at.getTime(), shardCount),
     now,
-    shardCount,
     debounceMs: options.aggregateDebounceMs ?? 1_000,
     everyMs: options.aggregateEveryMs ?? 3_600_000,
     log: (message) => app.log.warn(message),
@@ -55,8 +54,8 @@ export function openBackend(app: FastifyInstance, options: BackendOptions): Back
   });
   app.addHook('onReady', async () => appends.ready());
   app.addHook('onClose', async () => {
+    await job.stop();
     await appends.close();
-    job.stop();
     sessions.stop();
     store.close();
   });
