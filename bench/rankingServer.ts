@@ -19,6 +19,7 @@ import {
 } from './playerPool';
 import { fullDay } from './rankingDay';
 import { refusedCommitBench, seedFullDay } from './refusedCommits';
+import { uploadKeptAlive } from './keptAliveUpload';
 import { uploadText } from './textUpload';
 
 const BURST_PLAYERS = 1_000;
@@ -65,10 +66,11 @@ async function burst(shardCount: number, target: { rate: number; p95Ms: number }
 
 /**
  * One writer appending alone: "decoding", as the tests' client does (the whole list decoded and encoded
- * again on every upload, as the app does); "text", the same bytes made on the list's text, so that the
- * figure is the server's round trip.
+ * again on every upload, as the app does); "text", the same bytes made on the list's text; "kept-alive",
+ * the same requests and bytes again over one kept-alive `http.request` connection, the body spliced from
+ * the reply's bytes, so that the figure is the server's round trip rather than the client's `fetch`.
  */
-async function alone(startSize: number, client: 'decoding' | 'text', targetP50Ms?: number) {
+async function alone(startSize: number, client: 'decoding' | 'text' | 'kept-alive', targetP50Ms?: number) {
   return withServer({}, async (server) => {
     let token = '';
     const path = `TempDayRanking/${appDayKey()}`;
@@ -77,11 +79,10 @@ async function alone(startSize: number, client: 'decoding' | 'text', targetP50Ms
       // One player appends at most MAX_APPENDS_PER_DAY entries a day.
       if (n % MAX_APPENDS_PER_DAY === 0) token = await signIn(server.url);
       const started = performance.now();
-      if (client === 'decoding') await append(server.url, token, path, randomUUID(), 'Hana Tanaka!');
-      else {
-        const player = { guid: randomUUID(), userName: 'Hana Tanaka!', levelID: '1', score: 1 };
-        await uploadText(server.url, `api/documents/${path}`, token, player);
-      }
+      const player = { guid: randomUUID(), userName: 'Hana Tanaka!', levelID: '1', score: 1 };
+      if (client === 'decoding') await append(server.url, token, path, player.guid, player.userName);
+      else if (client === 'text') await uploadText(server.url, `api/documents/${path}`, token, player);
+      else await uploadKeptAlive(server.url, `api/documents/${path}`, token, player);
       if (n >= startSize) latencies.push(performance.now() - started);
     }
     const p50 = percentile(latencies, 0.5);
@@ -118,7 +119,9 @@ console.log(
   `\nRanking server benchmark: the server in its own process, SQLite WAL syncing every transaction; players ` +
     `in ${WRITER_PROCESSES} processes, each its own sign-in, upload as the app does (read the shard of its ` +
     `install id with its version, commit the list plus one entry naming that version; 5 attempts with waits ` +
-    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry`,
+    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry; the one-writer target ` +
+    `is timed with the kept-alive client (the same requests and bytes over one kept-alive http.request ` +
+    `connection), as each fetch alone costs about a millisecond`,
 );
 const results: boolean[] = [];
 results.push(await burst(1, { rate: 500, p95Ms: 2_000 }));
@@ -126,7 +129,9 @@ results.push(await burst(16, { rate: 1_000, p95Ms: 1_000 }));
 results.push(await alone(100, 'decoding'));
 results.push(await alone(1_000, 'decoding'));
 results.push(await alone(100, 'text'));
-results.push(await alone(1_000, 'text', 3));
+results.push(await alone(1_000, 'text'));
+results.push(await alone(100, 'kept-alive'));
+results.push(await alone(1_000, 'kept-alive', 3));
 
 console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
 for (const [label, name] of [
