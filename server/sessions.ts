@@ -18,6 +18,9 @@ export const DEFAULT_SESSION_IDLE_MS = 30 * 86_400_000;
 // stored only when the stored time is this far behind: at most one write per session and hour.
 const MAX_TOUCH_STEP_MS = 3_600_000;
 const PURGE_EVERY_MS = 3_600_000;
+// Sessions kept in memory as stored, so that a request of one of them reads nothing from the file: every
+// upload is two requests of the same session.
+const RECENT_SESSIONS = 100_000;
 
 interface SessionRow {
   uid: string;
@@ -32,6 +35,8 @@ export class SessionStore {
   private readonly removeIdle: Database.Statement<[number]>;
   private readonly touchStepMs: number;
   private purgeTimer: ReturnType<typeof setInterval> | undefined;
+  /** By token hash, the least recently used first; only this store writes the table, so they stay exact. */
+  private readonly recent = new Map<string, SessionRow>();
 
   constructor(
     db: Database.Database,
@@ -65,24 +70,39 @@ export class SessionStore {
   add(tokenHash: Buffer, uid: string): void {
     const now = this.now();
     this.insert.run(tokenHash, uid, now, now);
+    this.remember(tokenHash.toString('base64'), { uid, last_used_ms: now });
   }
 
   /** The user id of a session in use, which counts as a use; undefined when unknown or idle too long. */
   use(tokenHash: Buffer): string | undefined {
-    const row = this.select.get(tokenHash);
+    const key = tokenHash.toString('base64');
+    let row = this.recent.get(key) ?? this.select.get(tokenHash);
     if (row === undefined) return undefined;
     const now = this.now();
     if (now - row.last_used_ms >= this.options.idleMs) {
       this.remove.run(tokenHash);
+      this.recent.delete(key);
       return undefined;
     }
-    if (now - row.last_used_ms >= this.touchStepMs) this.touch.run(now, tokenHash);
+    if (now - row.last_used_ms >= this.touchStepMs) {
+      this.touch.run(now, tokenHash);
+      row = { uid: row.uid, last_used_ms: now };
+    }
+    this.remember(key, row);
     return row.uid;
   }
 
   /** Deletes every session idle too long; returns how many. */
   purge(): number {
-    return this.removeIdle.run(this.now() - this.options.idleMs).changes;
+    const idleSince = this.now() - this.options.idleMs;
+    for (const [key, row] of this.recent) if (row.last_used_ms <= idleSince) this.recent.delete(key);
+    return this.removeIdle.run(idleSince).changes;
+  }
+
+  private remember(key: string, row: SessionRow): void {
+    this.recent.delete(key);
+    this.recent.set(key, row);
+    if (this.recent.size > RECENT_SESSIONS) this.recent.delete(this.recent.keys().next().value!);
   }
 
   /** Purges now and then every hour until `stop`. */
