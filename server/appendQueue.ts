@@ -5,6 +5,7 @@
 import { Worker } from 'node:worker_threads';
 import { AppendRefused } from './dayAppend';
 import type { AppendOutcome, AppendRequest } from './appendGroup';
+import type { SessionWrite } from './sessionWrites';
 
 export type QueuedOutcome =
   { kind: 'stored'; version: number } | { kind: 'conflict' } | { kind: 'refused'; error: AppendRefused };
@@ -43,6 +44,7 @@ type InFlight = { group: PendingAppend[] } | { rebuild: PendingRebuild };
 export class AppendQueue {
   private pending: PendingAppend[] = [];
   private rebuilds: PendingRebuild[] = [];
+  private sessionWrites: SessionWrite[] = [];
   private inFlight: InFlight | undefined;
   private readonly worker: Worker;
   private readonly started: Promise<void>;
@@ -85,6 +87,16 @@ export class AppendQueue {
     });
   }
 
+  /**
+   * A write to the sessions table, made in the next group's transaction (before its commits) and not
+   * waited for: the session store keeps what it wrote. Dropped once the writer is gone, as the server is.
+   */
+  writeSession(write: SessionWrite): void {
+    if (this.gone !== undefined) return;
+    this.sessionWrites.push(write);
+    this.send();
+  }
+
   /** Rebuilds the ranking as of `nowMs` on the writer thread; resolves with what it left out. */
   rebuildRanking(nowMs: number, shardCount: number): Promise<string[]> {
     return new Promise((resolve, reject) => {
@@ -97,7 +109,8 @@ export class AppendQueue {
   /** Answers every commit and rebuild received, then closes the writer's connection. */
   async close(): Promise<void> {
     await this.started.catch(() => {});
-    if (this.inFlight !== undefined || this.pending.length > 0 || this.rebuilds.length > 0) {
+    const waiting = this.pending.length + this.rebuilds.length + this.sessionWrites.length;
+    if (this.inFlight !== undefined || waiting > 0) {
       await new Promise<void>((resolve) => (this.drained = resolve));
     }
     const exited = new Promise((resolve) => this.worker.once('exit', resolve));
@@ -115,11 +128,12 @@ export class AppendQueue {
       void this.started.then(() => this.worker.postMessage({ rebuild: { nowMs, shardCount } }));
       return;
     }
-    if (this.pending.length === 0) return;
+    if (this.pending.length === 0 && this.sessionWrites.length === 0) return;
     const pending = this.pending.splice(0);
+    const sessions = this.sessionWrites.splice(0);
     this.inFlight = { group: pending };
     const group = pending.map(({ resolve: _resolve, reject: _reject, ...request }) => request);
-    void this.started.then(() => this.worker.postMessage({ group }));
+    void this.started.then(() => this.worker.postMessage({ group, sessions }));
   }
 
   private answered(reply: WriterReply): void {

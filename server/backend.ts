@@ -30,14 +30,16 @@ export interface Backend {
 export function openBackend(app: FastifyInstance, options: BackendOptions): Backend {
   const now = options.now ?? (() => new Date());
   const store = new DocumentStore(options.dataDir, { syncEachCommit: false });
+  const replies = new ReadReplies(store);
+  // Before any commit is answered: a player reading after its acknowledged append finds it.
+  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
+  // Its writes go to the writer thread, which holds the lock of the file: on this thread they would wait.
   const sessions = new SessionStore(
     store.db,
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
     () => now().getTime(),
+    (write) => appends.writeSession(write),
   );
-  const replies = new ReadReplies(store);
-  // Before any commit is answered: a player reading after its acknowledged append finds it.
-  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
