@@ -4,6 +4,9 @@
 // and a day at full size (bench/rankingDay.ts). Run with `npm run bench` (or `npm run bench:server`).
 import { randomUUID } from 'node:crypto';
 import { BODY_LIMIT_BYTES } from '../server/app';
+import { DocumentStore } from '../server/documentStore';
+import { DEFAULT_SESSION_IDLE_MS, SessionStore } from '../server/sessions';
+import { newSession } from '../server/sessionToken';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
 import { appDayKey, dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
@@ -28,40 +31,78 @@ const ALONE_MEASURED = 50;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
-async function burst(shardCount: number, target: { rate: number; p95Ms: number }): Promise<boolean> {
-  return withServer({ DAY_SHARDS: String(shardCount), API_VERSION: '100' }, async (server) => {
-    const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
-      guid: randomUUID(),
-      userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
-      levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
-      score: 1 + (n % 50),
-    }));
-    const { results, seconds } = await runPlayers(server.url, players, {
-      concurrency: BURST_PLAYERS,
-      ownSignIn: true,
-      client: 'text',
-      shardCount,
-    });
-    const { guids } = await storedToday(server.url, shardCount);
-    const { lost, doubled } = lostAndDoubled(results, guids);
-    const failed = results.filter((r) => !r.ok);
-    const latencies = results.map((r) => r.endMs - r.startMs);
-    const attempts = results.map((r) => r.attempts);
-    const rate = results.length / seconds;
-    const p95 = percentile(latencies, 0.95);
-    const met =
-      rate >= target.rate && p95 <= target.p95Ms && failed.length === 0 && lost === 0 && doubled === 0;
-    console.log(
-      `  ${BURST_PLAYERS} players at once, ${shardCount} shard(s): ${rate.toFixed(0)} appends/s; latency ` +
-        `p50 ${s(percentile(latencies, 0.5))}  p95 ${s(p95)}  p99 ${s(percentile(latencies, 0.99))}  ` +
-        `max ${s(Math.max(...latencies))}; attempts p50 ${percentile(attempts, 0.5)} p95 ` +
-        `${percentile(attempts, 0.95)} max ${Math.max(...attempts)}; gave up ${failed.length}, ` +
-        `lost ${lost + failed.length}, doubled ${doubled}` +
-        `  (target ≥ ${target.rate}/s, p95 ≤ ${s(target.p95Ms)}, all within 5 attempts: ${met ? 'met' : 'NOT MET'})`,
-    );
-    for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
-    return met;
+/**
+ * Sessions last used two hours ago, in the data file before the server starts: each one's first request
+ * then stores its last use, as for players coming back to the game.
+ */
+function returningSessions(dataDir: string, count: number): string[] {
+  const store = new DocumentStore(dataDir);
+  const sessions = new SessionStore(
+    store.db,
+    { idleMs: DEFAULT_SESSION_IDLE_MS },
+    () => Date.now() - 7_200_000,
+  );
+  const tokens = Array.from({ length: count }, () => {
+    const session = newSession();
+    sessions.add(session.tokenHash, session.uid);
+    return session.token;
   });
+  store.close();
+  return tokens;
+}
+
+async function burst(
+  shardCount: number,
+  target: { rate: number; p95Ms: number } | undefined,
+  returning = false,
+): Promise<boolean> {
+  let tokens: string[] = [];
+  const env = { DAY_SHARDS: String(shardCount), API_VERSION: '100' };
+  const prepare = (dataDir: string) => {
+    if (returning) tokens = returningSessions(dataDir, BURST_PLAYERS);
+  };
+  return withServer(
+    env,
+    async (server) => {
+      const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
+        guid: randomUUID(),
+        userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
+        levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
+        score: 1 + (n % 50),
+        token: tokens[n],
+      }));
+      const { results, seconds } = await runPlayers(server.url, players, {
+        concurrency: BURST_PLAYERS,
+        ownSignIn: true,
+        client: 'text',
+        shardCount,
+      });
+      const { guids } = await storedToday(server.url, shardCount);
+      const { lost, doubled } = lostAndDoubled(results, guids);
+      const failed = results.filter((r) => !r.ok);
+      const latencies = results.map((r) => r.endMs - r.startMs);
+      const attempts = results.map((r) => r.attempts);
+      const rate = results.length / seconds;
+      const p95 = percentile(latencies, 0.95);
+      const kept = failed.length === 0 && lost === 0 && doubled === 0;
+      const met = target === undefined ? kept : rate >= target.rate && p95 <= target.p95Ms && kept;
+      const judged =
+        target === undefined
+          ? `none lost or doubled: ${met ? 'met' : 'NOT MET'}`
+          : `target ≥ ${target.rate}/s, p95 ≤ ${s(target.p95Ms)}, all within 5 attempts: ${met ? 'met' : 'NOT MET'}`;
+      const who = returning ? 'back after two hours (each first request stores its last use)' : 'at once';
+      console.log(
+        `  ${BURST_PLAYERS} players ${who}, ${shardCount} shard(s): ${rate.toFixed(0)} appends/s; latency ` +
+          `p50 ${s(percentile(latencies, 0.5))}  p95 ${s(p95)}  p99 ${s(percentile(latencies, 0.99))}  ` +
+          `max ${s(Math.max(...latencies))}; attempts p50 ${percentile(attempts, 0.5)} p95 ` +
+          `${percentile(attempts, 0.95)} max ${Math.max(...attempts)}; gave up ${failed.length}, ` +
+          `lost ${lost + failed.length}, doubled ${doubled}  (${judged})`,
+      );
+      for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
+      return met;
+    },
+    prepare,
+  );
 }
 
 /**
@@ -126,6 +167,7 @@ console.log(
 const results: boolean[] = [];
 results.push(await burst(1, { rate: 500, p95Ms: 2_000 }));
 results.push(await burst(16, { rate: 1_000, p95Ms: 1_000 }));
+results.push(await burst(16, undefined, true));
 results.push(await alone(100, 'decoding'));
 results.push(await alone(1_000, 'decoding'));
 results.push(await alone(100, 'text'));
