@@ -5,7 +5,7 @@
 // directly in the data file for the rebuild of "Ranking"/"ALL", which is timed over all 64.
 import { randomUUID } from 'node:crypto';
 import { DocumentStore } from '../server/documentStore';
-import { RankingJob } from '../server/rankingJob';
+import { rebuildRanking } from '../server/rankingJob';
 import { appDayKey } from '../src/ranking/dayKey';
 import { RANKED_LEVEL_IDS } from '../src/ranking/rankedLevels';
 import { DAY_COLLECTION, DAY_FIELD } from '../src/ranking/documents';
@@ -80,21 +80,12 @@ function fillOtherShards(dataDir: string, players: readonly DayPlayer[]): { entr
 function timeRebuilds(dataDir: string): number[] {
   const store = new DocumentStore(dataDir);
   const log: string[] = [];
-  const job = new RankingJob({
-    store,
-    now: () => new Date(),
-    shardCount: SHARDS,
-    debounceMs: 1_000,
-    everyMs: 3_600_000,
-    log: (message) => log.push(message),
-  });
   const times: number[] = [];
   for (let run = 0; run < 3; run += 1) {
     const started = performance.now();
-    job.run();
+    log.push(...rebuildRanking(store, new Date(), SHARDS));
     times.push(performance.now() - started);
   }
-  job.stop();
   store.close();
   if (log.length > 0) throw new Error(`the rebuild left entries out: ${log[0]}`);
   return times;

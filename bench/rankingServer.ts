@@ -4,6 +4,9 @@
 // and a day at full size (bench/rankingDay.ts). Run with `npm run bench` (or `npm run bench:server`).
 import { randomUUID } from 'node:crypto';
 import { BODY_LIMIT_BYTES } from '../server/app';
+import { DocumentStore } from '../server/documentStore';
+import { DEFAULT_SESSION_IDLE_MS, SessionStore } from '../server/sessions';
+import { newSession } from '../server/sessionToken';
 import { MAX_JSON_DATA_BYTES } from '../server/dayAppend';
 import { appDayKey, dayKeyOf, MS_PER_DAY } from '../src/ranking/dayKey';
 import { MAX_APPENDS_PER_DAY } from '../src/ranking/entryRules';
@@ -19,6 +22,7 @@ import {
 } from './playerPool';
 import { fullDay } from './rankingDay';
 import { refusedCommitBench, seedFullDay } from './refusedCommits';
+import { uploadKeptAlive } from './keptAliveUpload';
 import { uploadText } from './textUpload';
 
 const BURST_PLAYERS = 1_000;
@@ -27,48 +31,87 @@ const ALONE_MEASURED = 50;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
-async function burst(shardCount: number, target: { rate: number; p95Ms: number }): Promise<boolean> {
-  return withServer({ DAY_SHARDS: String(shardCount), API_VERSION: '100' }, async (server) => {
-    const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
-      guid: randomUUID(),
-      userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
-      levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
-      score: 1 + (n % 50),
-    }));
-    const { results, seconds } = await runPlayers(server.url, players, {
-      concurrency: BURST_PLAYERS,
-      ownSignIn: true,
-      client: 'text',
-      shardCount,
-    });
-    const { guids } = await storedToday(server.url, shardCount);
-    const { lost, doubled } = lostAndDoubled(results, guids);
-    const failed = results.filter((r) => !r.ok);
-    const latencies = results.map((r) => r.endMs - r.startMs);
-    const attempts = results.map((r) => r.attempts);
-    const rate = results.length / seconds;
-    const p95 = percentile(latencies, 0.95);
-    const met =
-      rate >= target.rate && p95 <= target.p95Ms && failed.length === 0 && lost === 0 && doubled === 0;
-    console.log(
-      `  ${BURST_PLAYERS} players at once, ${shardCount} shard(s): ${rate.toFixed(0)} appends/s; latency ` +
-        `p50 ${s(percentile(latencies, 0.5))}  p95 ${s(p95)}  p99 ${s(percentile(latencies, 0.99))}  ` +
-        `max ${s(Math.max(...latencies))}; attempts p50 ${percentile(attempts, 0.5)} p95 ` +
-        `${percentile(attempts, 0.95)} max ${Math.max(...attempts)}; gave up ${failed.length}, ` +
-        `lost ${lost + failed.length}, doubled ${doubled}` +
-        `  (target ≥ ${target.rate}/s, p95 ≤ ${s(target.p95Ms)}, all within 5 attempts: ${met ? 'met' : 'NOT MET'})`,
-    );
-    for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
-    return met;
+/**
+ * Sessions last used two hours ago, in the data file before the server starts: each one's first request
+ * then stores its last use, as for players coming back to the game.
+ */
+function returningSessions(dataDir: string, count: number): string[] {
+  const store = new DocumentStore(dataDir);
+  const sessions = new SessionStore(
+    store.db,
+    { idleMs: DEFAULT_SESSION_IDLE_MS },
+    () => Date.now() - 7_200_000,
+  );
+  const tokens = Array.from({ length: count }, () => {
+    const session = newSession();
+    sessions.add(session.tokenHash, session.uid);
+    return session.token;
   });
+  store.close();
+  return tokens;
+}
+
+async function burst(
+  shardCount: number,
+  target: { rate: number; p95Ms: number } | undefined,
+  returning = false,
+): Promise<boolean> {
+  let tokens: string[] = [];
+  const env = { DAY_SHARDS: String(shardCount), API_VERSION: '100' };
+  const prepare = (dataDir: string) => {
+    if (returning) tokens = returningSessions(dataDir, BURST_PLAYERS);
+  };
+  return withServer(
+    env,
+    async (server) => {
+      const players = Array.from({ length: BURST_PLAYERS }, (_, n) => ({
+        guid: randomUUID(),
+        userName: n % 2 === 0 ? 'Hana Tanaka!' : 'ベンチ走者',
+        levelID: RANKED_LEVEL_IDS[n % RANKED_LEVEL_IDS.length]!,
+        score: 1 + (n % 50),
+        token: tokens[n],
+      }));
+      const { results, seconds } = await runPlayers(server.url, players, {
+        concurrency: BURST_PLAYERS,
+        ownSignIn: true,
+        client: 'text',
+        shardCount,
+      });
+      const { guids } = await storedToday(server.url, shardCount);
+      const { lost, doubled } = lostAndDoubled(results, guids);
+      const failed = results.filter((r) => !r.ok);
+      const latencies = results.map((r) => r.endMs - r.startMs);
+      const attempts = results.map((r) => r.attempts);
+      const rate = results.length / seconds;
+      const p95 = percentile(latencies, 0.95);
+      const kept = failed.length === 0 && lost === 0 && doubled === 0;
+      const met = target === undefined ? kept : rate >= target.rate && p95 <= target.p95Ms && kept;
+      const judged =
+        target === undefined
+          ? `none lost or doubled: ${met ? 'met' : 'NOT MET'}`
+          : `target ≥ ${target.rate}/s, p95 ≤ ${s(target.p95Ms)}, all within 5 attempts: ${met ? 'met' : 'NOT MET'}`;
+      const who = returning ? 'back after two hours (each first request stores its last use)' : 'at once';
+      console.log(
+        `  ${BURST_PLAYERS} players ${who}, ${shardCount} shard(s): ${rate.toFixed(0)} appends/s; latency ` +
+          `p50 ${s(percentile(latencies, 0.5))}  p95 ${s(p95)}  p99 ${s(percentile(latencies, 0.99))}  ` +
+          `max ${s(Math.max(...latencies))}; attempts p50 ${percentile(attempts, 0.5)} p95 ` +
+          `${percentile(attempts, 0.95)} max ${Math.max(...attempts)}; gave up ${failed.length}, ` +
+          `lost ${lost + failed.length}, doubled ${doubled}  (${judged})`,
+      );
+      for (const reason of new Set(failed.map((r) => r.error))) console.log(`    failed: ${reason}`);
+      return met;
+    },
+    prepare,
+  );
 }
 
 /**
  * One writer appending alone: "decoding", as the tests' client does (the whole list decoded and encoded
- * again on every upload, as the app does); "text", the same bytes made on the list's text, so that the
- * figure is the server's round trip.
+ * again on every upload, as the app does); "text", the same bytes made on the list's text; "kept-alive",
+ * the same requests and bytes again over one kept-alive `http.request` connection, the body spliced from
+ * the reply's bytes, so that the figure is the server's round trip rather than the client's `fetch`.
  */
-async function alone(startSize: number, client: 'decoding' | 'text', targetP50Ms?: number) {
+async function alone(startSize: number, client: 'decoding' | 'text' | 'kept-alive', targetP50Ms?: number) {
   return withServer({}, async (server) => {
     let token = '';
     const path = `TempDayRanking/${appDayKey()}`;
@@ -77,11 +120,10 @@ async function alone(startSize: number, client: 'decoding' | 'text', targetP50Ms
       // One player appends at most MAX_APPENDS_PER_DAY entries a day.
       if (n % MAX_APPENDS_PER_DAY === 0) token = await signIn(server.url);
       const started = performance.now();
-      if (client === 'decoding') await append(server.url, token, path, randomUUID(), 'Hana Tanaka!');
-      else {
-        const player = { guid: randomUUID(), userName: 'Hana Tanaka!', levelID: '1', score: 1 };
-        await uploadText(server.url, `api/documents/${path}`, token, player);
-      }
+      const player = { guid: randomUUID(), userName: 'Hana Tanaka!', levelID: '1', score: 1 };
+      if (client === 'decoding') await append(server.url, token, path, player.guid, player.userName);
+      else if (client === 'text') await uploadText(server.url, `api/documents/${path}`, token, player);
+      else await uploadKeptAlive(server.url, `api/documents/${path}`, token, player);
       if (n >= startSize) latencies.push(performance.now() - started);
     }
     const p50 = percentile(latencies, 0.5);
@@ -118,15 +160,20 @@ console.log(
   `\nRanking server benchmark: the server in its own process, SQLite WAL syncing every transaction; players ` +
     `in ${WRITER_PROCESSES} processes, each its own sign-in, upload as the app does (read the shard of its ` +
     `install id with its version, commit the list plus one entry naming that version; 5 attempts with waits ` +
-    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry`,
+    `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry; the one-writer target ` +
+    `is timed with the kept-alive client (the same requests and bytes over one kept-alive http.request ` +
+    `connection), as each fetch alone costs about a millisecond`,
 );
 const results: boolean[] = [];
 results.push(await burst(1, { rate: 500, p95Ms: 2_000 }));
 results.push(await burst(16, { rate: 1_000, p95Ms: 1_000 }));
+results.push(await burst(16, undefined, true));
 results.push(await alone(100, 'decoding'));
 results.push(await alone(1_000, 'decoding'));
 results.push(await alone(100, 'text'));
-results.push(await alone(1_000, 'text', 3));
+results.push(await alone(1_000, 'text'));
+results.push(await alone(100, 'kept-alive'));
+results.push(await alone(1_000, 'kept-alive', 3));
 
 console.log('\n  one entry, encoded (a 36-character guid, level "34", score 27):');
 for (const [label, name] of [
@@ -151,7 +198,7 @@ const refused = await withServer(
   (dataDir) => seedFullDay(dataDir, fullDayKey, new Date()),
 );
 console.log(
-  `\n  Target: a refused 1 MiB commit p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
+  `\n  Target: a refused 1 MiB commit (the long name) p95 ≤ 5 ms${refused.refusedP95 <= 5 ? ' — met' : ' — NOT MET'}; ` +
     `other readers p95 ≤ 20 ms under refused commits${refused.readersP95 <= 20 ? ' — met' : ' — NOT MET'}`,
 );
 

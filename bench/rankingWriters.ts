@@ -17,7 +17,15 @@ import { uploadText } from './textUpload';
 
 export interface WriterJob {
   url: string;
-  players: { guid: string; userName: string; levelID: string; score: number; atMs?: number }[];
+  players: {
+    guid: string;
+    userName: string;
+    levelID: string;
+    score: number;
+    atMs?: number;
+    /** A session of the player's already in the data file, used instead of a sign-in ("text" client). */
+    token?: string;
+  }[];
   /** Uploads in flight at most; the others wait for a free place (and their time, when given). */
   concurrency: number;
   /** Each player signs in for itself, as installs do; otherwise the process shares one session. */
@@ -62,7 +70,8 @@ for (let index = 0; index < stores.length; index += 10) {
       : index % 100 === 0
         ? await signIn(job.url)
         : tokens[tokens.length - 1];
-    tokens.push(...(await Promise.all(Array.from({ length: count }, () => shared ?? signIn(job.url)))));
+    const players = job.players.slice(index, index + count);
+    tokens.push(...(await Promise.all(players.map((p) => p.token ?? shared ?? signIn(job.url)))));
   }
 }
 console.log('ready');

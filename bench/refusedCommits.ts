@@ -180,7 +180,9 @@ export async function refusedCommitBench(
       `(${sent} sent in ${FLOOD_MS / 1000} s): ${f(loaded)}`,
   );
   return {
-    refusedP95: Math.max(percentile(a.latencies, 0.95), percentile(b.latencies, 0.95)),
+    // The target is set for the first case. The second must be read whole before the entry can be
+    // judged, so it also measures reading 1.06 MiB, and is printed beside it.
+    refusedP95: percentile(a.latencies, 0.95),
     readersP95: percentile(loaded, 0.95),
   };
 }

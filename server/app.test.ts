@@ -118,6 +118,14 @@ describe('committing to a day document', () => {
       expect(JSON.parse((await read('Ranking/ALL')).json().data.JsonData)).toEqual([entry(3)]);
     });
   });
+
+  test('a server closed before the ranking was due leaves it rebuilt, and the rebuild writes it', async () => {
+    const { app, commit, stored } = await setUp({ aggregateDebounceMs: 600_000 });
+    await commit(DAY, { version: 0, data: { JsonData: text(entry(3)) } });
+    await app.close();
+    const ranking = stored().find((document) => document.collection === 'Ranking');
+    expect(JSON.parse(ranking?.data.JsonData as string)).toEqual([entry(3)]);
+  });
 });
 
 describe('every bad request is refused and changes nothing', () => {

@@ -85,11 +85,17 @@ export interface RunningServer {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
+/**
+ * Connections waiting to be accepted. Node's 511 is less than a burst of players connecting at once: the
+ * kernel drops the SYNs beyond it and those phones retry only a second later. The kernel caps it at
+ * net.core.somaxconn.
+ */
+const LISTEN_BACKLOG = 4_096;
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const app = buildServer(options);
   const host = options.host ?? DEFAULT_HOST;
-  await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  await app.listen({ port: options.port ?? DEFAULT_PORT, host, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;

@@ -230,20 +230,22 @@ function applyOne(store: DocumentStore, request: AppendRequest, document: OpenDo
 }
 
 /**
- * Applies `group` in order inside one transaction; a throw from the store itself undoes all of it. `kept`
- * holds the day documents as the last group left them, and is brought up to date once this one is stored.
+ * Applies `group` in order inside one transaction, after `first` (other writes that the same sync makes
+ * durable); a throw from the store itself undoes all of it. `kept` holds the day documents as the last group
+ * left them, and is brought up to date once this one is stored.
  */
 export function applyGroup(
   store: DocumentStore,
   group: readonly AppendRequest[],
   kept: Map<string, KeptDocument> = new Map(),
+  first: () => void = () => {},
 ): { outcomes: AppendOutcome[]; written: WrittenDocument[] } {
   const written: WrittenDocument[] = [];
   const touched = new Map<string, KeptDocument>();
   const open = new Map<string, OpenDocument>();
   let outcomes: AppendOutcome[];
   try {
-    outcomes = applyInTransaction(store, group, kept, open, written, touched);
+    outcomes = applyInTransaction(store, group, { kept, open, written, touched, first });
   } catch (error) {
     // The replies of the documents opened grew in place: they are read again by the next group.
     for (const key of open.keys()) kept.delete(key);
@@ -255,15 +257,21 @@ export function applyGroup(
   return { outcomes, written };
 }
 
+interface GroupState {
+  kept: Map<string, KeptDocument>;
+  open: Map<string, OpenDocument>;
+  written: WrittenDocument[];
+  touched: Map<string, KeptDocument>;
+  first: () => void;
+}
+
 function applyInTransaction(
   store: DocumentStore,
   group: readonly AppendRequest[],
-  kept: Map<string, KeptDocument>,
-  open: Map<string, OpenDocument>,
-  written: WrittenDocument[],
-  touched: Map<string, KeptDocument>,
+  { kept, open, written, touched, first }: GroupState,
 ): AppendOutcome[] {
   return store.transaction(() => {
+    first();
     const outcomes = group.map((append): AppendOutcome => {
       const key = JSON.stringify([append.collection, append.id]);
       try {

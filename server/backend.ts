@@ -30,20 +30,21 @@ export interface Backend {
 export function openBackend(app: FastifyInstance, options: BackendOptions): Backend {
   const now = options.now ?? (() => new Date());
   const store = new DocumentStore(options.dataDir, { syncEachCommit: false });
+  const replies = new ReadReplies(store);
+  // Before any commit is answered: a player reading after its acknowledged append finds it.
+  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
+  // Its writes go to the writer thread, which holds the lock of the file: on this thread they would wait.
   const sessions = new SessionStore(
     store.db,
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
     () => now().getTime(),
+    (write) => appends.writeSession(write),
   );
-  const replies = new ReadReplies(store);
-  // Before any commit is answered: a player reading after its acknowledged append finds it.
-  const appends = new AppendQueue(options.dataDir, (written) => replies.written(written));
   const shardCount = options.dayShards ?? 1;
   const dayCommits = new DayCommits(store, now);
   const job = new RankingJob({
-    store,
+    rebuild: (at) => appends.rebuildRanking(at.getTime(), shardCount),
     now,
-    shardCount,
     debounceMs: options.aggregateDebounceMs ?? 1_000,
     everyMs: options.aggregateEveryMs ?? 3_600_000,
     log: (message) => app.log.warn(message),
@@ -55,8 +56,8 @@ export function openBackend(app: FastifyInstance, options: BackendOptions): Back
   });
   app.addHook('onReady', async () => appends.ready());
   app.addHook('onClose', async () => {
+    await job.stop();
     await appends.close();
-    job.stop();
     sessions.stop();
     store.close();
   });

@@ -48,6 +48,9 @@ export class DocumentStore {
   private readonly selectAppends: Database.Statement<[string, string], { count: number }>;
   private readonly countAppend: Database.Statement<[string, string]>;
   private readonly pruneAppends: Database.Statement<[string]>;
+  private readonly pruneListsAt: Database.Statement<[string, string]>;
+  /** The oldest day kept as of the last prune: the prune runs once a day, not on every append. */
+  private prunedBefore: string | undefined;
   private readonly updateVersion: Database.Statement<[number, string, string]>;
   private readonly rows: DayListRows;
   private readonly selectWholeDays: Database.Statement<
@@ -136,6 +139,7 @@ export class DocumentStore {
        ON CONFLICT (uid, day) DO UPDATE SET count = count + 1`,
     );
     this.pruneAppends = this.db.prepare('DELETE FROM daily_appends WHERE day < ?');
+    this.pruneListsAt = this.db.prepare('DELETE FROM list_versions WHERE collection = ? AND id < ?');
     this.commitTransaction = this.db.transaction<CommitStep>((collection, id, expectedVersion, merge) => {
       // The version alone first: a lost race is refused without decoding the document.
       if ((this.selectVersion.get(collection, id)?.version ?? 0) !== expectedVersion) {
@@ -294,12 +298,17 @@ export class DocumentStore {
 
   /**
    * Counts an append of `uid` under `guid` on `day`; called inside a commit's merge, it is part of the
-   * commit's transaction. Counts of days before `oldestDay` are dropped.
+   * commit's transaction. Once `oldestDay` moves on, the counts of days before it are dropped, and so are
+   * the list lengths of day documents before it, which no client may write any more.
    */
   recordAppend(uid: string, guid: string, day: string, nowMs: number, oldestDay: string): void {
     this.upsertOwner.run(guid, uid, nowMs);
     this.countAppend.run(uid, day);
+    if (this.prunedBefore === oldestDay) return;
     this.pruneAppends.run(oldestDay);
+    // Day ids of shards start with their day key, so they sort with it.
+    this.pruneListsAt.run(DAY_COLLECTION, oldestDay);
+    this.prunedBefore = oldestDay;
   }
 
   close(): void {

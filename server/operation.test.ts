@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { buildServer, startServer, type ServerOptions } from './app';
 import { SessionStore } from './sessions';
+import { hashToken } from './sessionToken';
 
 const DAY_MS = 86_400_000;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -95,6 +96,50 @@ describe('sessions expire after an idle time', () => {
     // Gone for good: turning the clock back does not bring it back.
     now -= idleMs;
     expect(await read()).toBe(401);
+  });
+
+  test('a sign-in, a later use and an expired session are written to the file, and hold after a restart', async () => {
+    let now = Date.parse('2024-03-07T10:00:00.000Z');
+    const start = now;
+    const idleMs = 8 * DAY_MS;
+    const dataDir = tempDir('ranking-sessions-');
+    const open = async () => {
+      const app = buildServer({ dataDir, sessionIdleMs: idleMs, now: () => new Date(now) });
+      await app.ready();
+      return app;
+    };
+    const read = async (app: FastifyInstance, token: string) =>
+      (
+        await app.inject({
+          url: '/api/documents/Ranking/ALL',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).statusCode;
+    const lastUse = (token: string) => {
+      const db = new Database(join(dataDir, 'ranking.sqlite'), { readonly: true });
+      try {
+        return db
+          .prepare<[Buffer], { last_used_ms: number }>(
+            'SELECT last_used_ms FROM sessions WHERE token_hash = ?',
+          )
+          .get(hashToken(token))?.last_used_ms;
+      } finally {
+        db.close();
+      }
+    };
+    let app = await open();
+    const kept = (await signIn(app, '127.0.0.1')).json<{ token: string }>().token;
+    const idle = (await signIn(app, '127.0.0.1')).json<{ token: string }>().token;
+    now += 2 * 3_600_000;
+    expect(await read(app, kept)).toBe(200);
+    await app.close();
+    expect([lastUse(kept), lastUse(idle)]).toEqual([now, start]);
+
+    app = await open();
+    now = start + idleMs;
+    expect([await read(app, kept), await read(app, idle)]).toEqual([200, 401]);
+    await app.close();
+    expect([lastUse(kept), lastUse(idle)]).toEqual([now, undefined]);
   });
 
   test('the store writes a last use at most once per step, purges idle sessions and upgrades an old file', () => {

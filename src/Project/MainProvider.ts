@@ -152,10 +152,14 @@ function defineFaces<T extends object>(
   holder: object,
   store: () => Store<T>,
   names: readonly (keyof T)[],
+  beforeRead: (name: keyof T) => void = () => {},
 ): void {
   for (const name of names) {
     Object.defineProperty(holder, name, {
-      get: () => store().get()[name],
+      get: () => {
+        beforeRead(name);
+        return store().get()[name];
+      },
       set: (value: T[keyof T]) => store().set({ [name]: value } as Partial<T>),
     });
   }
@@ -163,5 +167,11 @@ function defineFaces<T extends object>(
 
 defineFaces(MainProvider, () => state().settings, SETTING_NAMES);
 defineFaces(MainProvider, () => state().progress, ['wrongList', 'cumulativeCount']);
-defineFaces(MainProvider, () => state().content, CONTENT_NAMES);
+// A long list the start left undecoded is decoded at its first read.
+defineFaces(
+  MainProvider,
+  () => state().content,
+  CONTENT_NAMES,
+  (name) => state().settleContent(name),
+);
 defineFaces(MainProvider, () => state().game, ['currentKanjiGameType', 'isHint']);

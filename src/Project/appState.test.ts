@@ -5,7 +5,10 @@ import { AppState } from './appState';
 import { CustomGameOverMessage } from './CustomGameOverMessage';
 import { HiScore, HiScoreType } from './HiScore';
 import type { WriteFailure } from './storageWriter';
-import { kanjiOf, levelOf } from '../../test/support/contentRecords';
+import { examplesOf, kanjiOf, levelOf } from '../../test/support/contentRecords';
+import { resetAppState } from '../../test/support/appState';
+import type { Content } from './contentStore';
+import { MainProvider } from './MainProvider';
 
 function started() {
   const failures: WriteFailure[] = [];
@@ -84,5 +87,47 @@ describe('the app state stores', () => {
     first.settings.set({ isJudgeDirection: true });
     expect(second.progress.get().wrongList).toEqual([]);
     expect(second.settings.get().isJudgeDirection).toBe(false);
+  });
+});
+
+describe('content lists decoded at their first use', () => {
+  const KANJI = kanjiOf([{ Kanji: '一', FileName: '04e00.svg' }]);
+
+  test('a list is decoded once, at its first read through the app-wide faces, and its watchers are told', () => {
+    const state = resetAppState().state;
+    let decodings = 0;
+    state.deferContent('kanjidata', () => {
+      decodings += 1;
+      return KANJI;
+    });
+    const heard: (keyof Content)[][] = [];
+    state.content.subscribe(({ fields }) => heard.push([...fields]));
+    expect(decodings).toBe(0);
+    expect(MainProvider.kanjidata).toBe(KANJI);
+    expect(MainProvider.kanjidata).toBe(KANJI);
+    expect([decodings, heard]).toEqual([1, [['kanjidata']]]);
+  });
+
+  test('a decoding that fails leaves the list waiting: each use throws, none reads an empty list', () => {
+    const state = resetAppState().state;
+    const fault = new Error('"kanjidata"[1] "FileName" is missing');
+    state.deferContent('kanjidata', () => {
+      throw fault;
+    });
+    expect(() => MainProvider.kanjidata).toThrow(fault);
+    expect(() => MainProvider.kanjidata).toThrow(fault);
+    expect(state.content.get().kanjidata).toEqual([]);
+  });
+
+  test('a list written before its first use is never decoded', () => {
+    const state = resetAppState().state;
+    state.deferContent('exampleData', () => {
+      throw new Error('decoded after all');
+    });
+    const examples = examplesOf([{ Kanji: '一つ', English: 'one' }]);
+    MainProvider.exampleData = examples;
+    expect(MainProvider.exampleData).toBe(examples);
+    state.settleContent('exampleData');
+    expect(MainProvider.exampleData).toBe(examples);
   });
 });

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { decode } from '../common/decode';
 import { isJsonObject } from '../common/jsonObject';
-import { plainExampleList, plainKanjiList } from './plainContentLists';
 import {
   characterRecords,
   exampleRecords,
@@ -40,7 +39,7 @@ const kanjiSettingSchema = v.object(
   'is not a list: undefined',
 );
 
-/** The short lists alone, for a file whose kanji and examples were read in their plain form. */
+/** The short lists alone: what the first screen needs. */
 const shortListsSchema = v.object(
   {
     kanjiLevelList: levelRecords,
@@ -49,6 +48,10 @@ const shortListsSchema = v.object(
   },
   'is not a list: undefined',
 );
+
+// Each long list on its own, under its key, so that a fault is named as the whole file's schema names it.
+const kanjiListSchema = v.object({ kanjidata: kanjiRecords }, 'is not a list: undefined');
+const exampleListSchema = v.object({ Example: exampleRecords }, 'is not a list: undefined');
 
 /** The content file was read but does not hold what the game needs; `cause` has the particular fault. */
 export class ContentFormatError extends Error {
@@ -60,14 +63,55 @@ export class ContentFormatError extends Error {
 
 /** Decodes the content file's text; a file that does not follow the schema throws a `ContentFormatError`. */
 export function parseKanjiSetting(text: string): KanjiSetting {
+  const json = asContentFormat(() => parseJsonObject(text));
+  const file = asContentFormat(() => decode(kanjiSettingSchema, json, WHERE));
+  return {
+    exampleData: file.Example,
+    kanjidata: file.kanjidata,
+    kanjiLevelList: sortByOrder(file.kanjiLevelList),
+    kanjiGameTypeList: file.kanjiGameTypeList,
+    characterList: sortByOrder(file.characterList),
+  };
+}
+
+/**
+ * The content file as the start reads it: the short lists decoded at once, the kanji and example lists
+ * (thousands of records, whose schema pass would hold back the first screen) each decoded when asked for.
+ * A fault is a `ContentFormatError` named as `parseKanjiSetting` names it, thrown at that moment.
+ */
+export interface KanjiSettingAtStart {
+  readonly kanjiLevelList: LevelRecord[];
+  readonly kanjiGameTypeList: GameTypeRecord[];
+  readonly characterList: CharacterRecord[];
+  readonly readKanjidata: () => KanjiRecord[];
+  readonly readExampleData: () => ExampleRecord[];
+}
+
+/** Reads the content file's text for the start; the short lists' faults throw here. */
+export function readKanjiSettingAtStart(text: string): KanjiSettingAtStart {
+  const json = asContentFormat(() => parseJsonObject(text));
+  const file = asContentFormat(() => decode(shortListsSchema, json, WHERE));
+  const { kanjidata, Example } = json;
+  return {
+    kanjiLevelList: sortByOrder(file.kanjiLevelList),
+    kanjiGameTypeList: file.kanjiGameTypeList,
+    characterList: sortByOrder(file.characterList),
+    readKanjidata: () => asContentFormat(() => decode(kanjiListSchema, { kanjidata }, WHERE).kanjidata),
+    readExampleData: () => asContentFormat(() => decode(exampleListSchema, { Example }, WHERE).Example),
+  };
+}
+
+const WHERE = `${KANJI_SETTING_ASSET}:`;
+
+function asContentFormat<T>(read: () => T): T {
   try {
-    return decodeKanjiSetting(text);
+    return read();
   } catch (error) {
     throw new ContentFormatError(error instanceof Error ? error.message : String(error), { cause: error });
   }
 }
 
-function decodeKanjiSetting(text: string): KanjiSetting {
+function parseJsonObject(text: string): Record<string, unknown> {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -77,22 +121,7 @@ function decodeKanjiSetting(text: string): KanjiSetting {
     });
   }
   if (!isJsonObject(json)) throw new TypeError(`${KANJI_SETTING_ASSET} is not a JSON object`);
-  const where = `${KANJI_SETTING_ASSET}:`;
-  // The long lists come first in the schema, so with both read plainly the short lists' first fault is
-  // the one the whole schema would name.
-  const Example = plainExampleList(json.Example);
-  const kanjidata = Example && plainKanjiList(json.kanjidata);
-  const file =
-    Example !== undefined && kanjidata !== undefined
-      ? { ...decode(shortListsSchema, json, where), Example, kanjidata }
-      : decode(kanjiSettingSchema, json, where);
-  return {
-    exampleData: file.Example,
-    kanjidata: file.kanjidata,
-    kanjiLevelList: sortByOrder(file.kanjiLevelList),
-    kanjiGameTypeList: file.kanjiGameTypeList,
-    characterList: sortByOrder(file.characterList),
-  };
+  return json;
 }
 
 const RECORD_LISTS = {

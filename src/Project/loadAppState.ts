@@ -1,6 +1,6 @@
 import { DateUtility } from '../common/DateUtility';
 import { KANJI_GAME_TYPES } from '../common/KanjiGameType';
-import { afterFirstScreen } from '../platform/firstScreen';
+import { afterFirstPaint, afterFirstScreen } from '../platform/firstScreen';
 import type { Services } from '../platform/services';
 import { uuidV4 } from '../platform/uuid';
 import type { LevelRecord } from './contentRecord';
@@ -9,7 +9,7 @@ import { decodeStoredList } from './decodeStoredList';
 import { HI_SCORE_TYPES, HiScore } from './HiScore';
 import { selectLevel } from './gameStore';
 import { findHiScore } from './hiScoreFold';
-import { KANJI_SETTING_ASSET, parseKanjiSetting } from './kanjiSetting';
+import { KANJI_SETTING_ASSET, readKanjiSettingAtStart } from './kanjiSetting';
 import { getWeeklyRanking } from './rankingStore';
 
 const BACKGROUND_IMAGE_ASSET = 'assets/images/back.png';
@@ -64,9 +64,21 @@ export async function loadAppState({
     });
   });
 
-  const file = parseKanjiSetting(await assets.loadString(KANJI_SETTING_ASSET));
+  const file = readKanjiSettingAtStart(await assets.loadString(KANJI_SETTING_ASSET));
   const levels = file.kanjiLevelList;
-  content.set({ exampleData: file.exampleData, kanjidata: file.kanjidata, kanjiLevelList: levels });
+  content.set({ kanjiLevelList: levels });
+  // The first screen shows none of the long lists: they are decoded once its picture is up (the next
+  // game's first kanji is drawn from then on), or at their first use when that comes earlier.
+  state.deferContent('kanjidata', file.readKanjidata);
+  state.deferContent('exampleData', file.readExampleData);
+  afterFirstPaint(() => {
+    try {
+      state.settleContent('kanjidata');
+      state.settleContent('exampleData');
+    } catch (error) {
+      console.error('The content file’s long lists cannot be read:', error);
+    }
+  });
 
   if (levels.length > 0) {
     const storedLevelID = store.getString('KanjiLevelID') ?? '';

@@ -1,6 +1,7 @@
 // The version gate: the lowest app version that may still run is the text "APIVersion" of
 // "Manage"/"document" (the version with its dots removed, 1.0.5 → "105"), read at most every 12 hours.
 
+import { decode, text } from '../common/decode';
 import { getCollectionReference, type DocumentStore } from '../platform/documentStore';
 import { services } from '../platform/services';
 
@@ -8,6 +9,7 @@ const CACHE_MS = 12 * 3_600_000;
 export const API_WAIT_MS = 5_000;
 /** What a store without the document answers: every version is acceptable. */
 const NO_API_VERSION = '000';
+const API_VERSION_FIELD = '"Manage"/"document" "APIVersion"';
 
 /** Forgets the installed services' cached version, as a new process starts; for tests. */
 export function resetApiVersionCache(): void {
@@ -28,13 +30,8 @@ export async function getAPIVersion(
   if (now > cache.until || cache.apiVersion === '') {
     cache.apiVersion = NO_API_VERSION;
     const snapshot = await getCollectionReference(store, 'Manage').doc('document').get();
-    if (snapshot.exists) {
-      const value = snapshot.data?.APIVersion;
-      if (typeof value !== 'string') {
-        throw new TypeError(`"Manage"/"document" APIVersion is not a text: ${JSON.stringify(value)}`);
-      }
-      cache.apiVersion = value;
-    }
+    // Only the one field is read; an absent one is no text either.
+    if (snapshot.exists) cache.apiVersion = decode(text(), snapshot.data?.APIVersion, API_VERSION_FIELD);
     cache.until = new Date(now.getTime() + CACHE_MS);
   }
   return cache.apiVersion;

@@ -27,7 +27,7 @@ import {
   DAY_FIELD,
   GUID_OWNER_COLLECTION,
 } from '../ranking/documents';
-import { lastEntryText } from '../ranking/listCodec';
+import { lastEntryGuid } from '../ranking/listCodec';
 
 function firestoreRef(handles: FirebaseHandles, ref: DocumentReference) {
   return handles.lite.doc(handles.firestore, ref.parent.id, ref.id);
@@ -46,10 +46,9 @@ function writeAppendRecords(
   list: unknown,
   uid: string | undefined,
 ): void {
-  const text = typeof list === 'string' ? lastEntryText(list) : undefined;
-  const guid: unknown = text === undefined ? undefined : (JSON.parse(text) as { guid?: unknown }).guid;
+  const guid = lastEntryGuid(list);
   // Without them the rules refuse the append, as they should refuse what is no entry.
-  if (typeof guid !== 'string' || guid === '' || guid.includes('/') || uid === undefined) return;
+  if (guid === undefined || uid === undefined) return;
   const { lite, firestore } = handles;
   transaction.set(lite.doc(firestore, GUID_OWNER_COLLECTION, guid), { uid, at: lite.serverTimestamp() });
   transaction.set(

@@ -5,15 +5,15 @@ import {
   FIRST_SCREEN_LIMIT_MS,
   firstPictureLoaded,
   firstScreenShown,
-  resetFirstScreen,
 } from './firstScreen';
+import { installServices, memoryServices } from './services';
 
+// Each test starts a fresh run: the wait belongs to the installed services.
 beforeEach(() => {
   vi.useFakeTimers();
-  resetFirstScreen();
+  installServices(memoryServices());
 });
 afterEach(() => {
-  resetFirstScreen();
   vi.useRealTimers();
 });
 

@@ -1,9 +1,10 @@
-// What the sound player, the ads, the busy indicator, the version gate, the next game's first question and
-// its pad's canvas keep while the app runs. It
+// What the sound player, the ads, the busy indicator, the version gate, the wait for the first screen,
+// the next game's first question and its pad's canvas keep while the app runs. It
 // belongs to the installed services, so a fresh set of services (a new start, a test) starts them all
 // afresh; the modules that use it hold nothing of their own.
 import type { AdRequest, InterstitialAd } from './ads';
 import type { AudioClip, AudioOutput, AudioPlayer } from './audio';
+import { FirstScreenWait } from './firstScreenWait';
 import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
 import type { QuestionSelection } from '../Project/questionSelection';
 import { ReadyCanvas } from '../component/canvas/ReadyCanvas';
@@ -57,6 +58,7 @@ export class RunState {
   /** Whether the busy indicator is up; shared by every caller, since only one is expected at a time. */
   isIndicatorShowing = false;
   readonly versionGate = new VersionCache();
+  readonly firstScreen = new FirstScreenWait();
   /** Taken by the game that starts from the state it was drawn from. */
   firstQuestion: DrawnQuestion | undefined = undefined;
   /** The battle pad's model canvas, made ready on home. */

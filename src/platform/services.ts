@@ -53,7 +53,7 @@ export interface Services {
   readonly overlays: OverlayService;
   /** The app's own state: the stores the screens watch. */
   readonly state: AppState;
-  /** What the sound player, the ads, the busy indicator and the version gate keep for the run. */
+  /** What the sound player, the ads, the busy indicator, the version gate and the first-screen wait keep for the run. */
   readonly run: RunState;
 }
 

@@ -1,4 +1,5 @@
 // The "JsonData" field: a JSON array of entries, kept as one text.
+import * as v from 'valibot';
 import { RankingData } from './RankingData';
 
 /** The elements of a "JsonData" value; throws when it is not the text of a JSON array. */
@@ -86,4 +87,18 @@ export function readStoredEntries(
     }
   });
   return entries;
+}
+
+// A guid names its owner record's document: a text that is one path segment.
+const guidHolder = v.object({ guid: v.pipe(v.string(), v.nonEmpty(), v.excludes('/')) });
+
+/**
+ * The guid of the last entry of a "JsonData" value in the written form, as the id of its owner record;
+ * undefined when the value is no such list or the guid cannot name a document.
+ */
+export function lastEntryGuid(list: unknown): string | undefined {
+  const text = typeof list === 'string' ? lastEntryText(list) : undefined;
+  if (text === undefined) return undefined;
+  const read = v.safeParse(guidHolder, JSON.parse(text));
+  return read.success ? read.output.guid : undefined;
 }

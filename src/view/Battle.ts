@@ -5,7 +5,8 @@ import { newPadController, strokeFiles } from './padController';
 import { HanteiNextType, HanteiType, type HanteiResult } from '../component/engine/PaintHistory';
 import { hideCurrentSnackBar, showSnackBar } from '../component/SnackBar';
 import { Sound } from '../component/Sound';
-import { MainProvider } from '../Project/MainProvider';
+import { isRecentlyWrongLevel, MainProvider } from '../Project/MainProvider';
+import type { Game } from '../Project/gameStore';
 import type { Message } from '../Project/Message';
 import { keepGameScore } from '../Project/gameScore';
 import { Project } from '../Project/Project';
@@ -26,8 +27,22 @@ const LOSE_EFFECT = 'se_maoudamashii_onepoint06.mp3';
 const FIRE_TAKE_DOWN = 98;
 
 /**
- * One battle: the display state in plain fields, and the steps that change it. The screen redraws after
- * each change (`rebuild`).
+ * The first question has been set up (a kanji, or nothing to ask; each draws an opponent): the pad has
+ * its file from then on.
+ */
+export function isBattleStarted(game: Game): boolean {
+  return game.opponentNumber > 0;
+}
+
+/** Hints on, or a replay of the wrong list: questions may be skipped. */
+export function mayBattleSkip(game: Game): boolean {
+  return game.isHint || isRecentlyWrongLevel(game.selectkanjiLevel);
+}
+
+/**
+ * One battle: its own display state in plain fields (the question shown, the opponent's fate), and the
+ * steps that change it. The screen redraws after each change of these (`rebuild`); the counters and the
+ * selection it shows are the game store's, which it watches.
  */
 export class Battle extends TextScreenState {
   readonly paintController = newPadController();
@@ -49,17 +64,12 @@ export class Battle extends TextScreenState {
     provider.takeDownCount = 0;
   }
 
-  /**
-   * The first question has been set up (a kanji, or nothing to ask; each draws an opponent): the pad has
-   * its file from then on.
-   */
   get isStarted(): boolean {
-    return this.provider.opponentNumber > 0;
+    return isBattleStarted(services().state.game.get());
   }
 
-  /** Hints on, or a replay of the wrong list: questions may be skipped. */
   get isShowNext(): boolean {
-    return MainProvider.isHint || MainProvider.isSelectkanjiLevelRecentlyWrong();
+    return mayBattleSkip(services().state.game.get());
   }
 
   /** The opening steps; returns the closing ones. */
@@ -99,7 +109,9 @@ export class Battle extends TextScreenState {
         position: 'aboveMiddle',
       });
     }
-    // Even with nothing to ask (no level, or one without a filter) the opponent just drawn is shown.
+    // The question's picture and reading are this battle's own; the opponent's number shows through the
+    // game store. Even with nothing to ask (no level, or one without a filter) the opponent just drawn
+    // is shown.
     this.rebuild();
   }
 

@@ -28,7 +28,10 @@ async function unlockAndReview(navigator: Navigator, texts: () => Message, game:
   }
 }
 
-/** The result screen's state in plain fields, and the steps that change it. */
+/**
+ * The result screen's own state in plain fields (the failed kanji's pad, the scores this game reached),
+ * and the steps that change it; the game's score shows through the game store, which the screen watches.
+ */
 export class GameResult extends TextScreenState {
   readonly paintController = newPadController();
   isShowBody = true;
@@ -76,7 +79,6 @@ export class GameResult extends TextScreenState {
     // A stroke written the wrong way is shown with its way: where it starts and where it goes.
     controller.isShowDirection = result.hanteiType === HanteiType.NG && result.ngRiyuType === NgRiyuType.Muki;
     controller.clear();
-    this.rebuild();
   }
 
   private record(): void {

@@ -180,6 +180,22 @@ describe('RankingBoard', () => {
     expect(rows(board.rankingData)).toEqual([[1, 'n', 50]]);
   });
 
+  test('once loaded, a later write of the app-wide list (the background read) shows in the rows', async () => {
+    const board = await openBoard();
+    let redraws = 0;
+    board.subscribe(() => (redraws += 1));
+    MainProvider.ranking = [entry('late', 70), entry('n', 50)];
+    expect(rows(board.rankingData)).toEqual([
+      [1, 'late', 70],
+      [2, 'n', 50],
+      [3, 'me', 2],
+    ]);
+    expect(redraws).toBe(1);
+    // A write of another store redraws nothing.
+    MainProvider.nicName = 'someone';
+    expect(redraws).toBe(1);
+  });
+
   test('closed before the read answers: only the app-wide list is updated', async () => {
     let answer: (read: { entries: RankingData[]; failed: boolean }) => void = () => {};
     vi.spyOn(Project, 'readWeeklyRanking').mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -8,6 +8,7 @@ import type { Message } from '../Project/Message';
 import { Project } from '../Project/Project';
 import { RankingData } from '../ranking/RankingData';
 import { compareRanking } from '../ranking/rankingOrder';
+import { services } from '../platform/services';
 import { ScreenState } from './ScreenState';
 
 /** The screen shows the top 20; below that a player finds only their own hi-scores. */
@@ -67,7 +68,10 @@ export function rankingLevels(): ReturnType<typeof Project.getkanjiLevelList> {
   );
 }
 
-/** The weekly ranking screen's state in plain fields, and the steps that change it. */
+/**
+ * The weekly ranking screen's state in plain fields, and the steps that change it; its rows are drawn from
+ * the app-wide ranking, which it watches once its own read has come.
+ */
 export class RankingBoard extends ScreenState {
   levelID = '';
   kanjiGameType: KanjiGameType = MainProvider.currentKanjiGameType;
@@ -97,21 +101,27 @@ export class RankingBoard extends ScreenState {
   /** The opening steps, right after the first frame: the cloud read, then the participation hint. */
   open(): () => void {
     this.isShown = true;
+    // Once loaded, the rows follow the app-wide list, whoever writes it.
+    const stopWatching = services().state.content.subscribe(({ fields }) => {
+      if (this.isLoading || !fields.includes('ranking')) return;
+      this.sethiScoreAndRanking();
+      this.rebuild();
+    });
     const stopRead = afterFirstFrame(async () => {
       const answer = await Project.readWeeklyRanking();
-      MainProvider.ranking = answer.entries;
       // Closed meanwhile: the app-wide list is still brought up to date.
-      if (!this.isShown) return;
-      this.isWorldListMissing = answer.failed;
-      this.sethiScoreAndRanking();
-      this.isLoading = false;
-      this.rebuild();
+      if (this.isShown) {
+        this.isWorldListMissing = answer.failed;
+        this.isLoading = false;
+      }
+      MainProvider.ranking = answer.entries;
     });
     const stopHint = afterFirstFrame(() => {
       if (!MainProvider.isJoinRanking) void Project.alert(this.navigator, this.message.rankingHowTo);
     });
     return () => {
       this.isShown = false;
+      stopWatching();
       stopRead();
       stopHint();
     };

@@ -6,11 +6,12 @@ import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { Project } from '../Project/Project';
-import { services } from '../platform/services';
 import { YOMI_MARK } from '../Project/questionSelection';
-import { Battle } from './Battle';
+import { Battle, isBattleStarted, mayBattleSkip } from './Battle';
 import { BATTLE_BACKGROUND } from './battleBackground';
+import { services } from '../platform/services';
 import { useCurrentTexts, useRebuild } from './ScreenState';
+import { useStore } from './useStore';
 import { YomiText } from './YomiText';
 import styles from './gamemain.module.css';
 
@@ -37,6 +38,7 @@ export function GameMain() {
   const [battle] = useState(() => new Battle(message, navigator, provider));
   useCurrentTexts(battle, message);
   useRebuild(battle);
+  const game = useStore(services().state.game);
   useEffect(() => battle.open(), [battle]);
   // The screen is left only by its back button or by losing.
   useWillPop(() => false);
@@ -54,8 +56,8 @@ export function GameMain() {
     <div
       className={styles.screen}
       data-screen="gamemain"
-      data-opponent-number={provider.opponentNumber}
-      data-take-down-count={provider.takeDownCount}
+      data-opponent-number={game.opponentNumber}
+      data-take-down-count={game.takeDownCount}
     >
       <div className={styles.upper}>
         <div className={styles.background} style={{ backgroundImage: `url(${BATTLE_BACKGROUND})` }} />
@@ -78,7 +80,7 @@ export function GameMain() {
         </button>
         <ShrinkText
           className={styles.opponentNumber}
-          text={fillMessage(message.opponentNo, provider.opponentNumber)}
+          text={fillMessage(message.opponentNo, game.opponentNumber)}
           fontSize={50}
         />
         {pieces.length > 0 && (
@@ -103,11 +105,11 @@ export function GameMain() {
       <div className={styles.pad}>
         <PainterMain
           controller={battle.paintController}
-          isSetUp={battle.isStarted}
+          isSetUp={isBattleStarted(game)}
           modelCanvases={services().run.padCanvas}
         />
       </div>
-      {battle.isShowNext && (
+      {mayBattleSkip(game) && (
         <button
           type="button"
           className={`${styles.fab} ${styles.next}`}

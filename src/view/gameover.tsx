@@ -5,7 +5,9 @@ import { ShrinkText } from '../component/ShrinkText';
 import { useMainProvider } from '../Project/MainProviderContext';
 import { fillMessage, useAppLocalizations } from '../Project/Message';
 import { GameResult } from './GameResult';
+import { services } from '../platform/services';
 import { useCurrentTexts, useRebuild } from './ScreenState';
+import { useStore } from './useStore';
 import styles from './gameover.module.css';
 import { useRouteArgument } from './routeArguments';
 
@@ -18,6 +20,7 @@ export function GameOver() {
   const [state] = useState(() => new GameResult(message, navigator, provider, routeResult));
   useCurrentTexts(state, message);
   useRebuild(state);
+  const { takeDownCount } = useStore(services().state.game);
   useEffect(() => state.open(), [state]);
   useWillPop(() => false);
 
@@ -30,7 +33,7 @@ export function GameOver() {
           <ShrinkText className={styles.title} text={message.resultLabel} fontSize={38} />
           <ShrinkText
             className={styles.title}
-            text={fillMessage(message.takeDown, provider.takeDownCount)}
+            text={fillMessage(message.takeDown, takeDownCount)}
             fontSize={38}
           />
           <button type="button" className={styles.returnButton} onClick={() => void state.onReturn()}>

@@ -61,7 +61,9 @@ class Menu extends TextScreenState {
     this.isShowEnd = canCloseApp();
     this.rebuild();
     const stopOffer = updateOffer.subscribe(() => this.rebuild());
-    keepLevelOffline();
+    // Both read the kanji list, which is decoded once the picture is up: before it, its thousands of
+    // records would hold back the first frame.
+    afterFirstPaint(keepLevelOffline);
     afterFirstPaint(drawFirstQuestion);
     // Ends the losing music of the game just played.
     Sound.stopSound();

@@ -7,6 +7,7 @@ import { levelOf } from '../support/contentRecords';
 import { ContentFormatError } from '../../src/Project/kanjiSetting';
 import { AssetNotFoundError, MemoryAssetBundle } from '../../src/platform/assetBundle';
 import { resetAppState } from '../support/appState';
+import { services } from '../../src/platform/services';
 import { contentBundle, fixtureContent } from '../support/content';
 import { RecordingStore } from '../support/recordingStore';
 
@@ -153,6 +154,29 @@ describe('first start with an empty store', () => {
     expect(load).not.toHaveBeenCalled();
     firstScreenShown();
     expect(load.mock.calls).toEqual([['assets/images/back.png']]);
+  });
+
+  test('decodes the kanji and example lists once the first screen is up, without waiting for a read', async () => {
+    await start(new RecordingStore());
+    const { content } = services().state;
+    expect([content.get().kanjidata, content.get().exampleData]).toEqual([[], []]);
+    firstScreenShown();
+    expect([content.get().kanjidata.length, content.get().exampleData.length]).toEqual([3, 2]);
+  });
+
+  test('a fault in the kanji list is named at its first use, the rest of the start read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { kanjidata, ...rest } = fixtureContent();
+    await start(new RecordingStore(), contentBundle({ ...rest, kanjidata: [...kanjidata, { Kanji: '二' }] }));
+    expect(MainProvider.kanjiLevelList.map((level) => level.kanjiLevelID)).toEqual(SORTED_LEVEL_IDS);
+    expect(() => MainProvider.kanjidata).toThrow(ContentFormatError);
+    expect(() => MainProvider.kanjidata).toThrow(/"kanjidata"\[3\] "FileName" is missing/);
+    // The job after the first screen reports it instead of throwing out of the screen's steps.
+    firstScreenShown();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('long lists'),
+      expect.any(ContentFormatError),
+    );
   });
 
   test('reads the background image all the same when no first screen reports', async () => {

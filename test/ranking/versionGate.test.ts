@@ -96,6 +96,22 @@ describe('the 12-hour cache', () => {
     ['a failed read', () => Promise.reject(new Error('offline')), /offline/],
     ['an "APIVersion" that is a number', found({ APIVersion: 106 }), /not a text/],
     ['a document without "APIVersion"', found({}), /not a text/],
+    ['an "APIVersion" that is null', found({ APIVersion: null }), /"APIVersion" is not a text: null/],
+    [
+      'an "APIVersion" that is a list',
+      found({ APIVersion: ['106'] }),
+      /"APIVersion" is not a text: \["106"\]/,
+    ],
+    [
+      'a document found without data',
+      () => Promise.resolve({ exists: true, data: undefined }),
+      /"APIVersion" is not a text: undefined/,
+    ],
+    [
+      'an "APIVersion" that is true',
+      found({ APIVersion: true }),
+      /"Manage"\/"document" "APIVersion" is not a text/,
+    ],
   ])('%s fails, is passed on by isConnectAPI, and leaves the cache stale', async (_name, answer, error) => {
     const { store, reads } = manageStore(answer);
     const gate = isConnectAPI(store, '1.0.5');

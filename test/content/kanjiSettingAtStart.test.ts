@@ -1,24 +1,22 @@
 import { describe, expect, test } from 'vitest';
-import * as v from 'valibot';
-import { exampleRecords, kanjiRecords, LANG_CODES } from '../../src/Project/contentRecord';
-import { parseKanjiSetting } from '../../src/Project/kanjiSetting';
-import { plainExampleList, plainKanjiList } from '../../src/Project/plainContentLists';
+import { parseKanjiSetting, readKanjiSettingAtStart } from '../../src/Project/kanjiSetting';
 import { CONTENT_TEXT } from './support';
 
 const KANJI = { Kanji: '一', FileName: '04e00.svg' };
 
-/** What the schema makes of `list`: its records, or undefined when it refuses the list (as a plain reader does). */
-function bySchema(schema: v.GenericSchema, list: unknown): unknown {
-  const result = v.safeParse(schema, list);
-  return result.success ? result.output : undefined;
+/** The shipped file with `change` applied, as text. */
+const fileWith = (change: object) => JSON.stringify({ ...(JSON.parse(CONTENT_TEXT) as object), ...change });
+
+/** What `read` gives: its value, or the error it throws (its kind and message). */
+function outcome(read: () => unknown): unknown {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error: (error as Error).name, message: (error as Error).message };
+  }
 }
 
-describe('the plain readers of the long lists', () => {
-  test('read the readings of the languages the records have', () => {
-    // The kanji reader names each reading key: a new language has to be added to it too.
-    expect(LANG_CODES).toEqual(['en', 'ja']);
-  });
-
+describe('the content file as the start reads it, its long lists when first asked for', () => {
   test.each([
     ['a plain kanji', [KANJI]],
     ['readings in both languages', [{ ...KANJI, Onyomi_en: 'ichi', Onyomi_ja: 'イチ', Kunyomi_ja: 'ひと' }]],
@@ -37,8 +35,11 @@ describe('the plain readers of the long lists', () => {
     ['a good record before a faulty one', [KANJI, { Kanji: '二' }]],
     ['no list', undefined],
     ['an object for a list', { 0: KANJI }],
-  ])('kanji, %s: read as the schema reads them; a list it refuses is left to it', (_, list) => {
-    expect(plainKanjiList(list)).toEqual(bySchema(kanjiRecords, list));
+  ])('kanji, %s: read, or refused, as the whole file is', (_, kanjidata) => {
+    const text = fileWith({ kanjidata });
+    // The short lists are read, whatever the long ones hold.
+    const atStart = readKanjiSettingAtStart(text);
+    expect(outcome(atStart.readKanjidata)).toEqual(outcome(() => parseKanjiSetting(text).kanjidata));
   });
 
   test.each([
@@ -54,19 +55,23 @@ describe('the plain readers of the long lists', () => {
     ['no "Kanji"', [{ English: 'one' }]],
     ['a gloss that is a list', [{ Kanji: '一つ', English: ['one'] }]],
     ['a record that is a number', [1]],
-  ])('examples, %s: read as the schema reads them; a list it refuses is left to it', (_, list) => {
-    expect(plainExampleList(list)).toEqual(bySchema(exampleRecords, list));
+  ])('examples, %s: read, or refused, as the whole file is', (_, Example) => {
+    const text = fileWith({ Example });
+    const atStart = readKanjiSettingAtStart(text);
+    expect(outcome(atStart.readExampleData)).toEqual(outcome(() => parseKanjiSetting(text).exampleData));
   });
 
   test('the shipped file reads alike either way', () => {
-    const json = JSON.parse(CONTENT_TEXT) as Record<string, unknown>;
-    const plainKanji = plainKanjiList(json.kanjidata);
-    const plainExamples = plainExampleList(json.Example);
-    expect(plainKanji).toBeDefined();
-    expect(plainExamples).toBeDefined();
-    expect(plainKanji).toEqual(v.parse(kanjiRecords, json.kanjidata));
-    expect(plainExamples).toEqual(v.parse(exampleRecords, json.Example));
-    expect(parseKanjiSetting(CONTENT_TEXT).kanjidata).toEqual(plainKanji);
+    const whole = parseKanjiSetting(CONTENT_TEXT);
+    const atStart = readKanjiSettingAtStart(CONTENT_TEXT);
+    expect(whole.kanjidata.length).toBeGreaterThan(2000);
+    expect(atStart.readKanjidata()).toEqual(whole.kanjidata);
+    expect(atStart.readExampleData()).toEqual(whole.exampleData);
+    expect([atStart.kanjiLevelList, atStart.kanjiGameTypeList, atStart.characterList]).toEqual([
+      whole.kanjiLevelList,
+      whole.kanjiGameTypeList,
+      whole.characterList,
+    ]);
   });
 
   test.each([
@@ -78,12 +83,18 @@ describe('the plain readers of the long lists', () => {
     ['an example without "Kanji"', { Example: [{ English: 'one' }] }, /"Example"\[0\] "Kanji" is missing/],
     ['no kanji list', { kanjidata: undefined }, /"kanjidata" is not a list: undefined/],
     [
-      'a level without an id, the long lists plain',
+      'a level without an id',
       { kanjiLevelList: [{ Order: 1 }] },
       /"kanjiLevelList"\[0\] "KanjiLevelID" is missing/,
     ],
   ])('a file with %s is refused with the fault named', (_, change, message) => {
-    const file = { ...(JSON.parse(CONTENT_TEXT) as object), ...change };
-    expect(() => parseKanjiSetting(JSON.stringify(file))).toThrow(message);
+    const text = fileWith(change);
+    expect(() => parseKanjiSetting(text)).toThrow(message);
+    // At the start, or at the first use of the list that holds the fault.
+    expect(() => {
+      const atStart = readKanjiSettingAtStart(text);
+      atStart.readKanjidata();
+      atStart.readExampleData();
+    }).toThrow(message);
   });
 });
