@@ -170,7 +170,15 @@ describe('a game on a phone', () => {
     const { page } = game;
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'スタート' }).click();
-    const first = await padOf(game, 1);
+    // With hints every stroke is taken as the model's, so on a kanji of one stroke (一) the wrong stroke
+    // would write it whole and take the opponent down: such a kanji is skipped first.
+    let opponent = 1;
+    let first = await padOf(game, opponent);
+    while (first.strokes.length === 1) {
+      await page.getByRole('button', { name: 'next' }).click();
+      opponent += 1;
+      first = await padOf(game, opponent);
+    }
     await stroke(game, first, wrongStroke(first));
     // The verdict is given as the finger lifts; a lost game would have pushed its fade by the next frames.
     await nextFrames(page);
@@ -179,9 +187,9 @@ describe('a game on a phone', () => {
     expect(await battle(page).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'next' }).click();
-    await padOf(game, 2);
+    await padOf(game, opponent + 1);
     expect(await battle(page).getAttribute('data-take-down-count')).toBe('0');
-    expect(await battle(page).innerText()).toContain('2人目');
+    expect(await battle(page).innerText()).toContain(`${opponent + 1}人目`);
 
     // The back button leads home and records nothing.
     await page.getByRole('button', { name: 'back' }).click();
