@@ -44,7 +44,7 @@ function returningSessions(dataDir: string, count: number): string[] {
   );
   const tokens = Array.from({ length: count }, () => {
     const session = newSession();
-    sessions.add(session.tokenHash, session.uid);
+    void sessions.add(session.tokenHash, session.uid);
     return session.token;
   });
   store.close();

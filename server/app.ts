@@ -1,7 +1,8 @@
 // The embedded ranking backend: anonymous sign-in, document reads and commits under the access rules,
 // the ranking rebuilt after appends, and optionally the built game, all on one port.
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openBackend } from './backend';
+import { openBackend, type Backend } from './backend';
 import { connectionOptions, type ConnectionLimits } from './connections';
 import { documentRoutes } from './documentRoutes';
 import { DEFAULT_SIGN_IN_LIMIT, DEFAULT_WRITE_LIMIT, registerRateLimits, type RateLimit } from './rateLimits';
@@ -39,7 +40,14 @@ export interface ServerOptions extends ConnectionLimits {
  */
 export const BODY_LIMIT_BYTES = 1_048_576 + 65_536;
 
-export function buildServer(options: ServerOptions): FastifyInstance {
+/** What a serving process of several takes from its primary instead of opening it itself. */
+export interface ServingParts {
+  backend?: (app: FastifyInstance) => Backend;
+  /** Where the requests per client address are counted. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
+}
+
+export function buildServer(options: ServerOptions, parts: ServingParts = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     ...connectionOptions(options),
@@ -49,11 +57,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Refuse what does not match instead of quietly fixing it: no type coercion, no dropped keys.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  const backend = openBackend(app, options);
+  const backend = parts.backend?.(app) ?? openBackend(app, options);
   const gameFiles = options.staticDir === undefined ? null : registerGameFiles(app, options.staticDir);
   answerErrors(app, gameFiles);
   addSecurityHeaders(app, servedPolicy(options.staticDir));
-  registerRateLimits(app);
+  registerRateLimits(app, parts.rateLimitStore);
   void app.register(
     async (api) => {
       await api.register(signInRoutes, {
@@ -75,6 +83,8 @@ export interface StartOptions extends ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Processes serving the port (`startServing` in servingCluster.ts); `startServer` is always one. */
+  servingProcesses?: number;
 }
 
 export interface RunningServer {
@@ -92,8 +102,8 @@ export const DEFAULT_HOST = '127.0.0.1';
  */
 const LISTEN_BACKLOG = 4_096;
 
-export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const app = buildServer(options);
+export async function startServer(options: StartOptions, parts?: ServingParts): Promise<RunningServer> {
+  const app = buildServer(options, parts);
   const host = options.host ?? DEFAULT_HOST;
   await app.listen({ port: options.port ?? DEFAULT_PORT, host, backlog: LISTEN_BACKLOG });
   const address = app.server.address();

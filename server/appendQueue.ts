@@ -38,13 +38,19 @@ interface PendingRebuild {
   reject: (error: unknown) => void;
 }
 
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 /** What the writer thread is working on: a group of commits or a rebuild of the ranking. */
-type InFlight = { group: PendingAppend[] } | { rebuild: PendingRebuild };
+type InFlight = { group: PendingAppend[]; sessionsStored: Waiter[] } | { rebuild: PendingRebuild };
 
 export class AppendQueue {
   private pending: PendingAppend[] = [];
   private rebuilds: PendingRebuild[] = [];
   private sessionWrites: SessionWrite[] = [];
+  private sessionsStored: Waiter[] = [];
   private inFlight: InFlight | undefined;
   private readonly worker: Worker;
   private readonly started: Promise<void>;
@@ -97,6 +103,15 @@ export class AppendQueue {
     this.send();
   }
 
+  /** `writeSession`, resolved once the write's transaction is on disk: for a sign-in other processes take. */
+  storeSession(write: SessionWrite): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.gone !== undefined) return reject(this.gone);
+      this.sessionsStored.push({ resolve, reject });
+      this.writeSession(write);
+    });
+  }
+
   /** Rebuilds the ranking as of `nowMs` on the writer thread; resolves with what it left out. */
   rebuildRanking(nowMs: number, shardCount: number): Promise<string[]> {
     return new Promise((resolve, reject) => {
@@ -131,7 +146,7 @@ export class AppendQueue {
     if (this.pending.length === 0 && this.sessionWrites.length === 0) return;
     const pending = this.pending.splice(0);
     const sessions = this.sessionWrites.splice(0);
-    this.inFlight = { group: pending };
+    this.inFlight = { group: pending, sessionsStored: this.sessionsStored.splice(0) };
     const group = pending.map(({ resolve: _resolve, reject: _reject, ...request }) => request);
     void this.started.then(() => this.worker.postMessage({ group, sessions }));
   }
@@ -144,10 +159,12 @@ export class AppendQueue {
       else if ('skipped' in reply) inFlight.rebuild.resolve(reply.skipped);
     } else {
       const group = inFlight?.group ?? [];
+      const sessionsStored = inFlight?.sessionsStored ?? [];
       if ('error' in reply) {
-        for (const append of group) append.reject(new Error(reply.error));
+        for (const waiter of [...group, ...sessionsStored]) waiter.reject(new Error(reply.error));
       } else if ('outcomes' in reply) {
         for (const written of reply.replies) this.written(written);
+        for (const waiter of sessionsStored) waiter.resolve();
         group.forEach((append, index) => settle(append, reply.outcomes[index]!));
       }
     }
@@ -158,8 +175,13 @@ export class AppendQueue {
   private failAll(error: unknown): void {
     const inFlight = this.inFlight;
     const waiting = [
-      ...(inFlight === undefined ? [] : 'group' in inFlight ? inFlight.group : [inFlight.rebuild]),
+      ...(inFlight === undefined
+        ? []
+        : 'group' in inFlight
+          ? [...inFlight.group, ...inFlight.sessionsStored]
+          : [inFlight.rebuild]),
       ...this.pending.splice(0),
+      ...this.sessionsStored.splice(0),
       ...this.rebuilds.splice(0),
     ];
     for (const task of waiting) task.reject(error);

@@ -20,9 +20,11 @@ export interface BackendOptions {
 export interface Backend {
   sessions: SessionStore;
   replies: ReadReplies;
-  appends: AppendQueue;
+  /** Where commits are applied: the writer thread, or the primary process's one for a serving process. */
+  appends: Pick<AppendQueue, 'submit'>;
   dayCommits: DayCommits;
-  job: RankingJob;
+  /** Told of every stored append, to rebuild the ranking soon. */
+  job: Pick<RankingJob, 'appended'>;
   shardCount: number;
   now: () => Date;
 }

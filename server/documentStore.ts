@@ -65,9 +65,14 @@ export class DocumentStore {
    * writer thread (whose connection syncs) makes those before it durable too, as they come earlier in the
    * log: a session that appended anything is never lost.
    */
-  constructor(dataDir: string, { syncEachCommit = true }: { syncEachCommit?: boolean } = {}) {
+  constructor(
+    dataDir: string,
+    { syncEachCommit = true, readonly = false }: { syncEachCommit?: boolean; readonly?: boolean } = {},
+  ) {
     mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, DATA_FILE_NAME));
+    // Read-only for a serving process of several: its tables exist already (the primary opened the file
+    // first), so the statements below that create them change nothing.
+    this.db = new Database(join(dataDir, DATA_FILE_NAME), { readonly });
     this.db.pragma('journal_mode = WAL');
     // FULL syncs the log on every commit: an acknowledged append survives a killed process and a power cut.
     this.db.pragma(syncEachCommit ? 'synchronous = FULL' : 'synchronous = NORMAL');

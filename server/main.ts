@@ -1,8 +1,8 @@
 // `npm start`: builds the game when needed, then serves it and the ranking API on one port.
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { startServer } from './app';
 import { buildGame, isBuildStale } from './gameBuild';
+import { startServing } from './servingCluster';
 import { settingsFromEnv } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -13,7 +13,7 @@ try {
     console.log('Building the game…');
     buildGame(root);
   }
-  const server = await startServer({
+  const server = await startServing({
     ...settings,
     staticDir: join(root, 'dist'),
     logger: { level: process.env.LOG_LEVEL || 'warn' },

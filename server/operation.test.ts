@@ -157,7 +157,7 @@ describe('sessions expire after an idle time', () => {
         .get(Buffer.from(hash))?.last_used_ms;
     // A session of a file from before expiry counts its idle time from the upgrade.
     expect(lastUse('old')).toBe(now);
-    sessions.add(Buffer.from('new'), 'new-user');
+    void sessions.add(Buffer.from('new'), 'new-user');
     const start = now;
     now += 59 * 60_000;
     expect(sessions.use(Buffer.from('new'))).toBe('new-user');

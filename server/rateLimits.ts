@@ -1,5 +1,5 @@
 // Requests per client address: sign-ins and commits each have a budget, every other route none.
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 export interface RateLimit {
@@ -17,9 +17,11 @@ export function routeLimit(limit: RateLimit) {
   return { rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
 }
 
-export function registerRateLimits(app: FastifyInstance): void {
+/** `store`: where the counts are kept; by default in this process's memory. */
+export function registerRateLimits(app: FastifyInstance, store?: FastifyRateLimitStoreCtor): void {
   void app.register(rateLimit, {
     global: false,
+    ...(store === undefined ? {} : { store }),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `too many requests from this address; try again in ${context.after}`,

@@ -6,6 +6,11 @@ import { SessionWriter, type SessionWrite } from './sessionWrites';
 export interface SessionOptions {
   /** A session unused for this long is refused and deleted. */
   idleMs: number;
+  /**
+   * Other serving processes use the same sessions, so what this store kept may be behind: before a session
+   * counts as idle or its use is stored, the file says when it was last used and whether it still exists.
+   */
+  shared?: boolean;
 }
 
 /**
@@ -37,17 +42,18 @@ export class SessionStore {
    * table, so they stay exact also while a write is on its way to the writer thread.
    */
   private readonly recent = new Map<string, SessionRow>();
-  private readonly write: (write: SessionWrite) => number | undefined;
+  private readonly write: (write: SessionWrite) => number | Promise<void> | undefined;
 
   /**
    * `write` applies a write to the table, in order with the others (the server hands them to the writer
-   * thread); by default this store writes on `db` itself and waits for it.
+   * thread); by default this store writes on `db` itself and waits for it. When `write` returns a promise
+   * for an added session, the sign-in waits for it.
    */
   constructor(
     db: Database.Database,
     private readonly options: SessionOptions,
     private readonly now: () => number,
-    write?: (write: SessionWrite) => void,
+    write?: (write: SessionWrite) => void | Promise<void>,
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS sessions (
@@ -68,23 +74,29 @@ export class SessionStore {
       const writer = new SessionWriter(db);
       this.write = (change) => writer.apply(change);
     } else {
-      this.write = (change) => void write(change);
+      this.write = (change) => write(change) ?? undefined;
     }
     this.touchStepMs = Math.min(MAX_TOUCH_STEP_MS, Math.floor(options.idleMs / 10));
   }
 
-  add(tokenHash: Buffer, uid: string): void {
+  /** Resolves once every serving process would take the session. */
+  async add(tokenHash: Buffer, uid: string): Promise<void> {
     const now = this.now();
-    this.write({ kind: 'add', tokenHash, uid, nowMs: now });
+    const stored = this.write({ kind: 'add', tokenHash, uid, nowMs: now });
     this.remember(tokenHash.toString('base64'), { uid, last_used_ms: now });
+    await stored;
   }
 
   /** The user id of a session in use, which counts as a use; undefined when unknown or idle too long. */
   use(tokenHash: Buffer): string | undefined {
     const key = tokenHash.toString('base64');
-    let row = this.recent.get(key) ?? this.select.get(tokenHash);
-    if (row === undefined) return undefined;
     const now = this.now();
+    let row = this.recent.get(key) ?? this.select.get(tokenHash);
+    if (this.options.shared === true && row !== undefined && now - row.last_used_ms >= this.touchStepMs) {
+      row = laterUse(row, this.select.get(tokenHash));
+      if (row === undefined) this.recent.delete(key);
+    }
+    if (row === undefined) return undefined;
     if (now - row.last_used_ms >= this.options.idleMs) {
       this.write({ kind: 'remove', tokenHash });
       this.recent.delete(key);
@@ -101,8 +113,21 @@ export class SessionStore {
   /** Deletes every session idle too long; returns how many when this store writes the table itself. */
   purge(): number | undefined {
     const idleSinceMs = this.now() - this.options.idleMs;
+    this.forgetIdle(idleSinceMs);
+    const removed = this.write({ kind: 'purge', idleSinceMs });
+    return typeof removed === 'number' ? removed : undefined;
+  }
+
+  /** Another process removed the session. */
+  forget(tokenHash: Uint8Array): void {
+    this.recent.delete(
+      Buffer.from(tokenHash.buffer, tokenHash.byteOffset, tokenHash.byteLength).toString('base64'),
+    );
+  }
+
+  /** Another process purged the sessions last used at `idleSinceMs` or before. */
+  forgetIdle(idleSinceMs: number): void {
     for (const [key, row] of this.recent) if (row.last_used_ms <= idleSinceMs) this.recent.delete(key);
-    return this.write({ kind: 'purge', idleSinceMs });
   }
 
   private remember(key: string, row: SessionRow): void {
@@ -121,4 +146,10 @@ export class SessionStore {
   stop(): void {
     clearInterval(this.purgeTimer);
   }
+}
+
+/** The row as the file has it when that one was used later; undefined when the file no longer has it. */
+function laterUse(kept: SessionRow, stored: SessionRow | undefined): SessionRow | undefined {
+  if (stored === undefined) return undefined;
+  return stored.last_used_ms > kept.last_used_ms ? stored : kept;
 }

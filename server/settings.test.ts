@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { availableParallelism } from 'node:os';
 import { settingsFromEnv } from './settings';
 
 describe('settingsFromEnv', () => {
@@ -15,6 +16,7 @@ describe('settingsFromEnv', () => {
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       sessionIdleMs: 30 * 86_400_000,
+      servingProcesses: Math.min(4, availableParallelism()),
     });
   });
 
@@ -32,6 +34,7 @@ describe('settingsFromEnv', () => {
         HEADERS_TIMEOUT_SECONDS: '5',
         SESSION_IDLE_DAYS: '8',
         DAY_SHARDS: '16',
+        SERVING_PROCESSES: '8',
       }),
     ).toMatchObject({
       port: 0,
@@ -45,6 +48,7 @@ describe('settingsFromEnv', () => {
       headersTimeoutMs: 5_000,
       sessionIdleMs: 8 * 86_400_000,
       dayShards: 16,
+      servingProcesses: 8,
     });
   });
 
@@ -60,6 +64,8 @@ describe('settingsFromEnv', () => {
     ['SESSION_IDLE_DAYS', '7'],
     ['DAY_SHARDS', '0'],
     ['DAY_SHARDS', '1000'],
+    ['SERVING_PROCESSES', '0'],
+    ['SERVING_PROCESSES', '65'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

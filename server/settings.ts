@@ -7,6 +7,7 @@ import {
   type StartOptions,
 } from './app';
 import { DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, parseTrustProxy } from './connections';
+import { DEFAULT_SERVING_PROCESSES } from './servingCluster';
 import { DEFAULT_SESSION_IDLE_MS, MIN_SESSION_IDLE_MS } from './sessions';
 import { MAX_SHARD_COUNT } from '../src/ranking/shards';
 import { decodeSettings } from '../src/common/decode';
@@ -60,6 +61,7 @@ const settingsSchema = v.pipe(
     DATA_DIR: textOr('./data'),
     API_VERSION: v.optional(v.string()),
     DAY_SHARDS: wholeNumber('DAY_SHARDS', 1, 1, MAX_SHARD_COUNT),
+    SERVING_PROCESSES: wholeNumber('SERVING_PROCESSES', DEFAULT_SERVING_PROCESSES, 1, 64),
     SIGN_IN_RATE_LIMIT: wholeNumber('SIGN_IN_RATE_LIMIT', DEFAULT_SIGN_IN_LIMIT.max, 1, 1_000_000),
     WRITE_RATE_LIMIT: wholeNumber('WRITE_RATE_LIMIT', DEFAULT_WRITE_LIMIT.max, 1, 1_000_000),
     TRUST_PROXY: trustProxy,
@@ -88,6 +90,7 @@ const settingsSchema = v.pipe(
     dataDir: env.DATA_DIR,
     apiVersion: env.API_VERSION === '' ? undefined : env.API_VERSION,
     dayShards: env.DAY_SHARDS,
+    servingProcesses: env.SERVING_PROCESSES,
     signInLimit: { max: env.SIGN_IN_RATE_LIMIT, windowMs: MINUTE_MS },
     writeLimit: { max: env.WRITE_RATE_LIMIT, windowMs: MINUTE_MS },
     trustProxy: env.TRUST_PROXY,

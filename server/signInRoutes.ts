@@ -16,7 +16,7 @@ export const signInRoutes: FastifyPluginAsync<SignInRoutesOptions> = async (api,
     { schema: signInSchema, config: routeLimit(limit) },
     async (_request, reply) => {
       const session = newSession();
-      sessions.add(session.tokenHash, session.uid);
+      await sessions.add(session.tokenHash, session.uid);
       // The reply carries the bearer token: no cache along the way may keep it.
       void reply.header('cache-control', 'no-store');
       return { uid: session.uid, token: session.token };

@@ -11,8 +11,8 @@ export interface ChildServer {
 }
 
 /**
- * Starts the server in a child process on a free loopback port, with rate limits out of the way; `env`
- * adds settings (e.g. DAY_SHARDS).
+ * Starts the server in a child process on a free loopback port, with rate limits out of the way and one
+ * serving process; `env` adds settings (e.g. DAY_SHARDS, SERVING_PROCESSES).
  */
 export function startChildServer(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a grandchild,
@@ -23,6 +23,7 @@ export function startChildServer(dataDir: string, env: Record<string, string> = 
       DATA_DIR: dataDir,
       SIGN_IN_RATE_LIMIT: '1000000',
       WRITE_RATE_LIMIT: '1000000',
+      SERVING_PROCESSES: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -39,8 +40,11 @@ export function startChildServer(dataDir: string, env: Record<string, string> = 
 }
 
 if (process.argv[1] === SCRIPT) {
-  const { startServer } = await import('../../server/app');
+  const { startServing } = await import('../../server/servingCluster');
   const { settingsFromEnv } = await import('../../server/settings');
-  const server = await startServer({ ...settingsFromEnv(process.env), port: 0 });
+  const server = await startServing({ ...settingsFromEnv(process.env), port: 0 });
   console.log(`listening ${server.url}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
