@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_SERVING_PROCESSES } from '../server/servingCluster';
 import { appDayKey } from '../src/ranking/dayKey';
 import { shardDocumentIds } from '../src/ranking/shards';
 import { startChildServer, type ChildServer } from '../test/server/childServer';
@@ -11,6 +12,9 @@ import { readEntries, signIn } from '../test/server/rankingClient';
 import type { UploadResult, WriterJob } from './rankingWriters';
 
 export const WRITER_PROCESSES = 10;
+
+/** The server's serving processes: SERVING_PROCESSES when set, else the server's own default. */
+export const SERVING_PROCESSES = process.env.SERVING_PROCESSES || String(DEFAULT_SERVING_PROCESSES);
 
 export type Player = WriterJob['players'][number];
 
@@ -77,7 +81,7 @@ export async function withServer<T>(
 ) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ranking-bench-'));
   prepare?.(dataDir);
-  const server = await startChildServer(dataDir, env);
+  const server = await startChildServer(dataDir, { SERVING_PROCESSES, ...env });
   try {
     return await work(server, dataDir);
   } finally {

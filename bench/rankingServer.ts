@@ -16,6 +16,7 @@ import {
   lostAndDoubled,
   percentile,
   runPlayers,
+  SERVING_PROCESSES,
   storedToday,
   withServer,
   WRITER_PROCESSES,
@@ -157,7 +158,8 @@ function entrySizes(userName: string) {
 }
 
 console.log(
-  `\nRanking server benchmark: the server in its own process, SQLite WAL syncing every transaction; players ` +
+  `\nRanking server benchmark: the server in its own process (${SERVING_PROCESSES} serving process(es); ` +
+    `SERVING_PROCESSES sets it), SQLite WAL syncing every transaction; players ` +
     `in ${WRITER_PROCESSES} processes, each its own sign-in, upload as the app does (read the shard of its ` +
     `install id with its version, commit the list plus one entry naming that version; 5 attempts with waits ` +
     `below 1, 2, 4, 8 s), working on the list's text rather than decoding every entry; the one-writer target ` +

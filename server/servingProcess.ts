@@ -48,4 +48,14 @@ const server = await startServer(options, {
 // A terminal's Ctrl-C reaches every process of the group: the primary stops this one once it may.
 process.on('SIGINT', () => {});
 process.on('SIGTERM', () => {});
-link.listen({ stop: () => void server.close().then(() => process.exit(0)) });
+link.listen({
+  stop: () => {
+    // A connection the primary handed over just as the stop came would keep the close waiting: idle
+    // connections are closed until none is left, while a request in progress still gets its answer.
+    const closing = setInterval(() => server.app.server.closeIdleConnections(), 50);
+    void server.close().then(() => {
+      clearInterval(closing);
+      process.exit(0);
+    });
+  },
+});
