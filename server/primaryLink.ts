@@ -4,12 +4,14 @@
 import type { AppendRequest } from './appendGroup';
 import type { QueuedOutcome, WrittenReply } from './appendQueue';
 import { AppendRefused } from './dayAppend';
+import type { ReplyGrowth } from './replyGrowth';
 import type { ToPrimary, ToServing } from './servingMessages';
 import type { Counted } from './sharedRateLimits';
 import type { SessionWrite } from './sessionWrites';
 
 export interface PrimaryNews {
   written(reply: WrittenReply): void;
+  grown(growth: ReplyGrowth): void;
   forget(tokenHash: Uint8Array): void;
   forgetIdle(idleSinceMs: number): void;
   stop(): void;
@@ -31,7 +33,7 @@ export class PrimaryLink {
 
   /** Where what the primary tells every serving process goes. */
   listen(news: Partial<PrimaryNews>): void {
-    this.news = { written() {}, forget() {}, forgetIdle() {}, stop() {}, ...this.news, ...news };
+    this.news = { written() {}, grown() {}, forget() {}, forgetIdle() {}, stop() {}, ...this.news, ...news };
   }
 
   async submit(append: AppendRequest): Promise<QueuedOutcome> {
@@ -83,6 +85,7 @@ export class PrimaryLink {
       if ('failed' in message) waiting?.reject(new Error(message.failed));
       else waiting?.resolve(message);
     } else if ('written' in message) this.news?.written(message.written);
+    else if ('grown' in message) this.news?.grown(message.grown);
     else if ('forget' in message) this.news?.forget(message.forget);
     else if ('forgetIdle' in message) this.news?.forgetIdle(message.forgetIdle);
     else if ('stop' in message) this.news?.stop();

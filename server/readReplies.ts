@@ -4,6 +4,7 @@
 import { DAY_COLLECTION } from '../src/ranking/documents';
 import type { WrittenReply } from './appendQueue';
 import type { DocumentStore } from './documentStore';
+import { grownReply, replyHead, REPLY_END, type ReplyGrowth } from './replyGrowth';
 
 interface KeptReply {
   version: number;
@@ -18,14 +19,9 @@ interface KeptReply {
 /** Versions of a document whose list sizes are kept: more than a full day shard has. */
 const KEPT_VERSIONS = 8_192;
 
-const BODY_END = Buffer.from(']"}}');
+const BODY_END = Buffer.from(REPLY_END);
 const SENT_HEAD = '{"version":';
 const SENT_DATA = ',"data":{"JsonData":"[';
-
-/** The beginning of a read's reply up to the list's first entry. */
-function replyHead(version: number): string {
-  return `{"exists":true,"version":${version},"data":{"JsonData":"[`;
-}
 
 function startsWith(bytes: Buffer, head: string): boolean {
   return bytes.toString('latin1', 0, head.length) === head;
@@ -95,6 +91,21 @@ export class ReadReplies {
       bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
       listBytes,
     });
+  }
+
+  /**
+   * The writer stored the document, which another process tells as what it added to the reply at an
+   * earlier version: the reply from now on when that is the one kept, else read from the file when asked.
+   */
+  grown(growth: ReplyGrowth): void {
+    const key = `${growth.collection}/${growth.id}`;
+    const kept = this.replies.get(key);
+    const bytes = grownReply(kept?.bytes, growth);
+    if (bytes !== undefined) this.written({ ...growth, bytes });
+    else if (kept !== undefined) {
+      this.replies.delete(key);
+      this.bytes -= kept.bytes.length;
+    }
   }
 
   /**

@@ -9,6 +9,7 @@ import { DEFAULT_HOST, DEFAULT_PORT, startServer, type StartOptions } from './ap
 import { AppendQueue, type QueuedOutcome } from './appendQueue';
 import { DocumentStore } from './documentStore';
 import { RankingJob } from './rankingJob';
+import { ReplyGrowths } from './replyGrowth';
 import {
   SERVING_OPTIONS_VARIABLE,
   type PlainOutcome,
@@ -51,7 +52,11 @@ async function startCluster(options: StartOptions, processes: number): Promise<R
   const store = new DocumentStore(dataDir, { syncEachCommit: false });
   const workers = new Set<Worker>();
   const broadcast = (message: ToServing) => workers.forEach((worker) => send(worker, message));
-  const appends = new AppendQueue(dataDir, (written) => broadcast({ written }));
+  const growths = new ReplyGrowths();
+  const appends = new AppendQueue(dataDir, (written) => {
+    const told = growths.next(written);
+    broadcast('tail' in told ? { grown: told } : { written: told });
+  });
   const sessions = new SessionStore(
     store.db,
     { idleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS },
@@ -104,13 +109,15 @@ async function startCluster(options: StartOptions, processes: number): Promise<R
   });
   const env = { [SERVING_OPTIONS_VARIABLE]: JSON.stringify({ ...options, now: undefined }) };
   let stopping = false;
+  // Until every process listens, one that exits fails the start instead of being replaced.
+  let started = false;
   const fork = () => {
     const worker = cluster.fork(env);
     workers.add(worker);
     worker.on('message', (message: ToPrimary) => answer(worker, message));
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
-      if (stopping) return;
+      if (stopping || !started) return;
       console.warn(`a serving process exited (${signal ?? code}); starting another`);
       fork();
     });
@@ -148,6 +155,7 @@ async function startCluster(options: StartOptions, processes: number): Promise<R
     await close();
     throw error;
   }
+  started = true;
   const host = options.host ?? DEFAULT_HOST;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return { url: `http://${shownHost}:${port ?? options.port ?? DEFAULT_PORT}/`, close };

@@ -3,6 +3,7 @@
 import type { AppendRequest } from './appendGroup';
 import type { WrittenReply } from './appendQueue';
 import type { RefusalCode } from './dayAppend';
+import type { ReplyGrowth } from './replyGrowth';
 import type { SessionWrite } from './sessionWrites';
 
 /** The settings a serving process gets from its primary, as JSON in its environment. */
@@ -26,6 +27,7 @@ export type ToServing =
   | { id: number; failed: string }
   /** A day document the writer stored, told before any of its commits is answered. */
   | { written: WrittenReply }
+  | { grown: ReplyGrowth }
   /** A session removed, or every session last used at that moment or before. */
   | { forget: Uint8Array }
   | { forgetIdle: number }

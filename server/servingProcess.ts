@@ -23,6 +23,7 @@ function servingBackend(app: FastifyInstance, options: StartOptions, link: Prima
   );
   link.listen({
     written: (reply) => replies.written(reply),
+    grown: (growth) => replies.grown(growth),
     forget: (tokenHash) => sessions.forget(tokenHash),
     forgetIdle: (idleSinceMs) => sessions.forgetIdle(idleSinceMs),
   });

@@ -36,14 +36,25 @@ async function startCluster(dataDir: string, env: Record<string, string> = {}): 
   return server;
 }
 
-/** One request on a connection of its own; resolves with the status. */
-function fresh(url: string, method: string, path: string, token?: string, body?: string): Promise<number> {
+/** One request on a connection of its own; resolves with the status (and the reply's text in `text`). */
+function fresh(
+  url: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: string,
+  text: string[] = [],
+): Promise<number> {
   const headers: Record<string, string> = token === undefined ? {} : { authorization: `Bearer ${token}` };
   if (body !== undefined) headers['content-type'] = 'application/json';
   return new Promise((resolve, reject) => {
     const sent = request(new URL(path, url), { method, headers, agent: false }, (reply) => {
-      reply.resume();
-      reply.on('end', () => resolve(reply.statusCode!));
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        text.push(Buffer.concat(chunks).toString());
+        resolve(reply.statusCode!);
+      });
     });
     sent.on('error', reject);
     sent.end(body);
@@ -104,8 +115,17 @@ describe(`the server with ${PROCESSES} serving processes`, () => {
     const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
     expect(refused).toHaveLength(tries - MAX_APPENDS_PER_DAY);
     for (const outcome of refused) expect(String(outcome.reason)).toMatch(/commit answered 429/);
-    const { entries } = await readEntries(url, await signIn(url), DAY);
-    expect(entries).toHaveLength(MAX_APPENDS_PER_DAY);
+    // Each process holds the list as the writer's groups grew it: every one reads it whole.
+    const reader = await signIn(url);
+    const replies: string[] = [];
+    await inTurn(2 * PROCESSES, () => fresh(url, 'GET', `api/documents/${DAY}`, reader, undefined, replies));
+    for (const reply of replies) {
+      const { data } = JSON.parse(reply) as { data: { JsonData: string } };
+      const entries = JSON.parse(data.JsonData) as { uniqueNumber: number }[];
+      expect(entries.map((e) => e.uniqueNumber)).toEqual(
+        Array.from({ length: MAX_APPENDS_PER_DAY }, (_, i) => i + 1),
+      );
+    }
   }, 120_000);
 
   test('a session gone idle is refused by every process; one used in another process meanwhile is kept', async () => {
