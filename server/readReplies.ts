@@ -20,6 +20,14 @@ interface KeptReply {
 const KEPT_VERSIONS = 8_192;
 
 const BODY_END = Buffer.from(REPLY_END);
+
+function addVersions(listBytes: Map<number, number>, versions: WrittenReply['versions']): void {
+  for (const added of versions) listBytes.set(added.version, added.quotedBytes);
+  for (const old of listBytes.keys()) {
+    if (listBytes.size <= KEPT_VERSIONS) break;
+    listBytes.delete(old);
+  }
+}
 const SENT_HEAD = '{"version":';
 const SENT_DATA = ',"data":{"JsonData":"[';
 
@@ -81,11 +89,7 @@ export class ReadReplies {
   written({ collection, id, version, bytes, versions }: WrittenReply): void {
     const key = `${collection}/${id}`;
     const listBytes = this.replies.get(key)?.listBytes ?? new Map<number, number>();
-    for (const added of versions) listBytes.set(added.version, added.quotedBytes);
-    for (const old of listBytes.keys()) {
-      if (listBytes.size <= KEPT_VERSIONS) break;
-      listBytes.delete(old);
-    }
+    addVersions(listBytes, versions);
     this.keep(key, {
       version,
       bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
@@ -100,6 +104,12 @@ export class ReadReplies {
   grown(growth: ReplyGrowth): void {
     const key = `${growth.collection}/${growth.id}`;
     const kept = this.replies.get(key);
+    // Read from the file after the writer stored it and before this was told: already as new, and
+    // dropping it would send every read to the file again while the news keeps arriving behind them.
+    if (kept !== undefined && kept.version >= growth.version) {
+      addVersions(kept.listBytes, growth.versions);
+      return;
+    }
     const bytes = grownReply(kept?.bytes, growth);
     if (bytes !== undefined) this.written({ ...growth, bytes });
     else if (kept !== undefined) {

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { WrittenReply } from './appendQueue';
+import { DocumentStore } from './documentStore';
+import { ReadReplies } from './readReplies';
 import { grownReply, ReplyGrowths, replyHead, REPLY_END } from './replyGrowth';
 
 const reply = (version: number, list: string): WrittenReply => ({
@@ -53,5 +58,34 @@ describe('a reply told as what it adds', () => {
     expect(grownReply(undefined, told)).toBeUndefined();
     expect(grownReply(Buffer.from(reply(7, A).bytes), told)).toBeUndefined();
     expect(grownReply(Buffer.from('{"exists":false,"version":0}'), told)).toBeUndefined();
+  });
+});
+
+describe("a serving process's kept replies told of a growth", () => {
+  // The file closed once the process has read it: a read that went to the file again would throw.
+  test.each([
+    ['it kept the version the growth starts from', 1, AB],
+    ['it read the new version from the file before the news came', 2, AB],
+  ])('%s: the reply after it, without the file', (_, readAt, expected) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'reply-growth-'));
+    const store = new DocumentStore(dataDir);
+    try {
+      const replies = new ReadReplies(store);
+      const [collection, id] = ['TempDayRanking', '2024_03_07'];
+      store.mergeFields(collection, id, { JsonData: A });
+      if (readAt === 1) replies.read(collection, id);
+      store.mergeFields(collection, id, { JsonData: AB });
+      if (readAt === 2) replies.read(collection, id);
+      const growths = new ReplyGrowths();
+      growths.next(reply(1, A));
+      const told = growths.next(reply(2, AB));
+      if (!('tail' in told)) throw new Error('expected a growth');
+      replies.grown(told);
+      store.close();
+      expect(replies.read(collection, id)).toEqual(Buffer.from(reply(2, expected).bytes));
+    } finally {
+      if (store.db.open) store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
