@@ -49,9 +49,12 @@ function serve(root) {
 
 /**
  * "Start → first kanji": from the time stamp of the Start tap's input event (its pointerdown) to the
- * first frame whose pad shows the kanji's model, stamped as that frame begins on the page, before the
- * probe reads anything. The probe reads three rows and three columns of the model canvas (every kanji
- * crosses one of them), cheap next to reading it whole.
+ * first frame whose pad shows the kanji's model, stamped as that frame begins on the page. The pad is
+ * read at the end of each frame's scripting, after its animation callbacks (from a resize observer on
+ * a marker the probe resizes every frame, which the browser calls after those callbacks and before it
+ * paints), so a kanji painted in a frame's own animation callbacks counts for that frame. The probe
+ * reads three rows and three columns of the model canvas (every kanji crosses one of them), cheap next
+ * to reading it whole.
  */
 function watchFirstKanji() {
   const inked = (model) => {
@@ -73,17 +76,31 @@ function watchFirstKanji() {
     'pointerdown',
     (e) => {
       window.__touched = e.timeStamp;
-      const check = () => {
-        const frame = performance.now();
+      const marker = document.createElement('div');
+      marker.style.cssText =
+        'position: fixed; left: 0; top: 0; height: 1px; visibility: hidden; pointer-events: none';
+      document.body.append(marker);
+      let frame = 0;
+      let wide = false;
+      const observer = new ResizeObserver(() => {
+        if (window.__kanjiPainted !== undefined) return;
         // Only a pad with a kanji loaded is read: reading the empty pad of the first frames would cost
         // more than the frames themselves.
         const model = document.querySelector('.painter-main:not([data-file-name=""]) canvas');
         if (model && model.width > 0 && inked(model)) {
           window.__kanjiPainted = frame;
-          return;
+          observer.disconnect();
+          marker.remove();
         }
+      });
+      const check = () => {
+        if (window.__kanjiPainted !== undefined) return;
+        frame = performance.now();
+        wide = !wide;
+        marker.style.width = wide ? '2px' : '1px';
         requestAnimationFrame(check);
       };
+      observer.observe(marker);
       requestAnimationFrame(check);
     },
     { capture: true, once: true },
@@ -195,31 +212,47 @@ async function memoryOverGame(browser, base, vite) {
   };
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const battle = page.locator('[data-screen="gamemain"]');
+  // From here to the last measure the game is driven through CDP alone: Playwright's locators and
+  // waits run helpers of their own in the page, whose compiled code would count as the app's growth.
+  // Each expression is the same text every question, so the page compiles it once.
+  const evaluate = async (expression, awaitPromise = false) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`page: ${exceptionDetails.text}`);
+    return result.value;
+  };
+  const QUESTION_SHOWN = `(() => {
+    const screen = document.querySelector('[data-screen="gamemain"]');
+    const pad = document.querySelector('.painter-main');
+    if (!screen || !pad || !(pad.querySelector('canvas')?.width > 0)) return null;
+    const r = pad.getBoundingClientRect();
+    return { n: screen.dataset.opponentNumber, fileName: pad.dataset.fileName, x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`;
+  const TWO_FRAMES = 'new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(() => d(0))))';
+  const shown = async (n) => {
+    for (let waited = 0; waited < 10_000; waited += 20) {
+      const state = await evaluate(QUESTION_SHOWN);
+      if (state?.n === String(n)) return state;
+      await new Promise((d) => setTimeout(d, 20));
+    }
+    throw new Error(`question ${n} did not show`);
+  };
   let first;
   let start;
   let last;
   for (let n = 1; n <= QUESTIONS + 2; n++) {
-    await page.waitForFunction(
-      (k) =>
-        document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-opponent-number') ===
-        String(k),
-      n,
-      { timeout: 10_000 },
-    );
-    const pad = page.locator('.painter-main');
-    await page.waitForFunction(() => {
-      const p = document.querySelector('.painter-main');
-      return p && p.querySelector('canvas')?.width > 0;
-    });
-    await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
+    await shown(n);
+    await evaluate(TWO_FRAMES, true);
     if (n === 1) first = await measure('question-1');
     if (n === 2) start = await measure('question-2');
     if (n === QUESTIONS + 2) {
       last = await measure(`question-${n}`);
       break;
     }
-    const box = await pad.boundingBox();
-    const fileName = await pad.getAttribute('data-file-name');
+    const { fileName, ...box } = await shown(n);
     const model = new PaintController({
       loadStrokeFile: async (name) => readFileSync(`public/assets/kanji/${name}`, 'utf8'),
       hardModeSeconds: 1,
@@ -299,6 +332,9 @@ async function coldStartBudgets(browser, base, outDir) {
 
 async function memoryBudgets(browser, base, vite) {
   const memory = await memoryOverGame(browser, base, vite);
+  console.log(
+    '    the game is driven through CDP alone (touch events, tiny page expressions), no Playwright helpers in the page',
+  );
   console.log(
     `    memory (renderer, JS heap) on the 1st question: ${mb(memory.first.renderer)}, ${mb(memory.first.heap)}; on the 2nd: ${mb(memory.start.renderer)}, ${mb(memory.start.heap)}; on the ${QUESTIONS + 2}nd: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
   );
