@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { budget, kb, mb, percent } from './budgets.mjs';
+import { watchFirstKanji } from './firstKanjiProbe.mjs';
 import { WATCH_START } from './watchStart.mjs';
 import { formatMs, summary } from './stats.mjs';
 
@@ -45,49 +46,6 @@ function serve(root) {
     }
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-/**
- * "Start → first kanji": from the time stamp of the Start tap's input event (its pointerdown) to the
- * first frame whose pad shows the kanji's model, stamped as that frame begins on the page, before the
- * probe reads anything. The probe reads three rows and three columns of the model canvas (every kanji
- * crosses one of them), cheap next to reading it whole.
- */
-function watchFirstKanji() {
-  const inked = (model) => {
-    const ctx = model.getContext('2d');
-    const { width: w, height: h } = model;
-    // Below the border band along the top edge.
-    const top = Math.ceil(8 * (w / model.clientWidth));
-    for (const f of [1 / 3, 1 / 2, 2 / 3]) {
-      for (const data of [
-        ctx.getImageData(0, Math.floor(h * f), w, 1).data,
-        ctx.getImageData(Math.floor(w * f), top, 1, h - top).data,
-      ]) {
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
-      }
-    }
-    return false;
-  };
-  window.addEventListener(
-    'pointerdown',
-    (e) => {
-      window.__touched = e.timeStamp;
-      const check = () => {
-        const frame = performance.now();
-        // Only a pad with a kanji loaded is read: reading the empty pad of the first frames would cost
-        // more than the frames themselves.
-        const model = document.querySelector('.painter-main:not([data-file-name=""]) canvas');
-        if (model && model.width > 0 && inked(model)) {
-          window.__kanjiPainted = frame;
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { capture: true, once: true },
-  );
 }
 
 async function throttled(context, page, rate) {
@@ -195,31 +153,51 @@ async function memoryOverGame(browser, base, vite) {
   };
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const battle = page.locator('[data-screen="gamemain"]');
+  // From here to the last measure the game is driven through CDP alone: Playwright's locators and
+  // waits run helpers of their own in the page, whose compiled code would count as the app's growth.
+  const evaluate = async (expression, awaitPromise = false) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`page: ${exceptionDetails.text}`);
+    return result.value;
+  };
+  // Installed once, before the first measure: each question then runs this same code, and each call
+  // is the same short text, so what the page compiles for the bench does not grow with the questions.
+  await evaluate(`window.__benchQuestion = 0;
+    window.__benchShown = () => {
+      const n = String(++window.__benchQuestion);
+      return new Promise((done, fail) => {
+        const late = setTimeout(() => fail(new Error('question ' + n + ' did not show')), 10000);
+        const check = () => {
+          const screen = document.querySelector('[data-screen="gamemain"]');
+          const pad = document.querySelector('.painter-main');
+          if (screen?.dataset.opponentNumber === n && pad?.querySelector('canvas')?.width > 0) {
+            const r = pad.getBoundingClientRect();
+            clearTimeout(late);
+            done({ fileName: pad.dataset.fileName, x: r.x, y: r.y, width: r.width, height: r.height });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });
+    };
+    window.__benchTwoFrames = () =>
+      new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(() => d(0))));`);
+  const shown = () => evaluate('__benchShown()', true);
   let first;
   let start;
   let last;
   for (let n = 1; n <= QUESTIONS + 2; n++) {
-    await page.waitForFunction(
-      (k) =>
-        document.querySelector('[data-screen="gamemain"]')?.getAttribute('data-opponent-number') ===
-        String(k),
-      n,
-      { timeout: 10_000 },
-    );
-    const pad = page.locator('.painter-main');
-    await page.waitForFunction(() => {
-      const p = document.querySelector('.painter-main');
-      return p && p.querySelector('canvas')?.width > 0;
-    });
-    await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
+    const { fileName, ...box } = await shown();
+    await evaluate('__benchTwoFrames()', true);
     if (n === 1) first = await measure('question-1');
     if (n === 2) start = await measure('question-2');
     if (n === QUESTIONS + 2) {
       last = await measure(`question-${n}`);
       break;
     }
-    const box = await pad.boundingBox();
-    const fileName = await pad.getAttribute('data-file-name');
     const model = new PaintController({
       loadStrokeFile: async (name) => readFileSync(`public/assets/kanji/${name}`, 'utf8'),
       hardModeSeconds: 1,
@@ -299,6 +277,9 @@ async function coldStartBudgets(browser, base, outDir) {
 
 async function memoryBudgets(browser, base, vite) {
   const memory = await memoryOverGame(browser, base, vite);
+  console.log(
+    '    the game is driven through CDP alone (touch events, tiny page expressions), no Playwright helpers in the page',
+  );
   console.log(
     `    memory (renderer, JS heap) on the 1st question: ${mb(memory.first.renderer)}, ${mb(memory.first.heap)}; on the 2nd: ${mb(memory.start.renderer)}, ${mb(memory.start.heap)}; on the ${QUESTIONS + 2}nd: ${mb(memory.last.renderer)}, ${mb(memory.last.heap)}; back home: ${mb(memory.home.renderer)}, ${mb(memory.home.heap)}`,
   );

@@ -8,6 +8,7 @@ import { FirstScreenWait } from './firstScreenWait';
 import type { KanjiRecord, LevelRecord } from '../Project/contentRecord';
 import type { QuestionSelection } from '../Project/questionSelection';
 import { ReadyCanvas } from '../component/canvas/ReadyCanvas';
+import type { Size } from '../component/engine/geometry';
 
 export class SoundState {
   /** The music player, made on the first music request. */
@@ -63,4 +64,6 @@ export class RunState {
   firstQuestion: DrawnQuestion | undefined = undefined;
   /** The battle pad's model canvas, made ready on home. */
   readonly padCanvas = new ReadyCanvas();
+  /** The battle pad's size in CSS pixels, as measured on home; undefined until it is. */
+  battlePadSize: Size | undefined = undefined;
 }

@@ -1,4 +1,4 @@
-import { afterFirstFrame } from '../common/afterFirstFrame';
+import { inFrameAfterFirst } from '../common/afterFirstFrame';
 import { FadeIndicatorView } from '../component/Indicator';
 import type { Navigator } from '../component/navigation/Navigator';
 import { newPadController, strokeFiles } from './padController';
@@ -81,7 +81,7 @@ export class Battle extends TextScreenState {
     // read while the first frame is made, and is in memory when that frame has passed.
     this.question.prepare(appQuestionSource(this.message));
     strokeFiles().prefetch(this.question.upcomingFileName());
-    const stopFirstFrame = afterFirstFrame(() => {
+    const stopFirstFrame = inFrameAfterFirst(() => {
       if (this.isShown) this.nextData();
     });
     const stopKeeping = services().runningCopy.beforeGivingWay(() => this.keepCutShort());

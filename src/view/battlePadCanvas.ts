@@ -13,9 +13,9 @@ function part(className: string): HTMLDivElement {
  * Makes the battle pad's model canvas ready while home waits for Start (see `ReadyCanvas`). The pad's
  * size in device pixels is read from a hidden copy of the battle's layout laid over home's screen,
  * which has the battle screen's size; should the battle's pad come out another size after all, it
- * resizes the canvas, as it does any canvas.
+ * resizes the canvas, as it does any canvas. `onMeasured` runs once the size is known.
  */
-export function readyBattlePadCanvas(): void {
+export function readyBattlePadCanvas(onMeasured: () => void): void {
   const home = document.querySelector('[data-screen="home"]');
   if (!(home instanceof HTMLElement) || typeof ResizeObserver !== 'function') return;
   const copy = part(styles.screen);
@@ -29,8 +29,12 @@ export function readyBattlePadCanvas(): void {
   const observer = new ResizeObserver((entries) => {
     observer.disconnect();
     copy.remove();
-    const { pixelWidth, pixelHeight } = devicePixelSize(entries[entries.length - 1]);
-    services().run.padCanvas.prepare(pixelWidth, pixelHeight);
+    const entry = entries[entries.length - 1];
+    const { pixelWidth, pixelHeight } = devicePixelSize(entry);
+    const run = services().run;
+    run.padCanvas.prepare(pixelWidth, pixelHeight);
+    run.battlePadSize = { width: entry.contentRect.width, height: entry.contentRect.height };
+    onMeasured();
   });
   observeDevicePixels(observer, box);
 }

@@ -3,7 +3,7 @@ import { QuestionSelection } from '../Project/questionSelection';
 import type { DrawnFrom } from '../platform/runState';
 import { services } from '../platform/services';
 import { readyBattlePadCanvas } from './battlePadCanvas';
-import { parseAhead } from './padController';
+import { parseAhead, parsedStrokeFiles } from './padController';
 
 function currentState(): DrawnFrom {
   return {
@@ -31,13 +31,25 @@ function isDrawnFrom(from: DrawnFrom, now: DrawnFrom): boolean {
  */
 export function drawFirstQuestion(): void {
   const run = services().run;
-  if (typeof document !== 'undefined') readyBattlePadCanvas();
+  if (typeof document !== 'undefined') readyBattlePadCanvas(placeFirstKanjiAhead);
   const now = currentState();
   if (run.firstQuestion !== undefined && isDrawnFrom(run.firstQuestion.from, now)) return;
   const selection = new QuestionSelection();
   selection.prepare({ selectkanjiLevel: now.level, kanjidata: now.kanjidata, wrongList: now.wrongList });
-  parseAhead(selection.upcomingFileName());
+  void parseAhead(selection.upcomingFileName()).then(placeFirstKanjiAhead);
   run.firstQuestion = { selection, from: now };
+}
+
+/**
+ * Places the first kanji on the battle pad's size as well, once both its file is parsed and the size is
+ * measured, whichever comes last: the battle's pad then only takes the placement.
+ */
+function placeFirstKanjiAhead(): void {
+  const run = services().run;
+  const size = run.battlePadSize;
+  const fileName = run.firstQuestion?.selection.upcomingFileName() ?? '';
+  if (size === undefined || fileName === '') return;
+  parsedStrokeFiles().placeAhead(fileName, size, MainProvider.currentKanjiGameType);
 }
 
 /**

@@ -38,11 +38,14 @@ export function parsedStrokeFiles(): ParsedStrokeFiles {
   return cachesOf(services().assets).parsed;
 }
 
-/** Reads a stroke file that will soon be shown and parses it as soon as it is in; failures are left to its load. */
-export function parseAhead(fileName: string): void {
-  if (fileName === '') return;
+/**
+ * Reads a stroke file that will soon be shown and parses it as soon as it is in; failures are left to
+ * its load. Settles when the file is parsed or has failed.
+ */
+export function parseAhead(fileName: string): Promise<void> {
+  if (fileName === '') return Promise.resolve();
   const { texts, parsed } = cachesOf(services().assets);
-  texts.load(fileName).then(
+  return texts.load(fileName).then(
     (text) => parsed.parseAhead(fileName, text),
     () => {},
   );

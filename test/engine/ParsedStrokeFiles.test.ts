@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { KanjiShape, readStrokeFile } from '../../src/component/engine/KanjiShape';
 import { ParsedStrokeFiles } from '../../src/component/engine/ParsedStrokeFiles';
+import { placeModel } from '../../src/component/engine/ModelPlacement';
+import { PaintController } from '../../src/component/engine/PaintController';
+import { KanjiGameType } from '../../src/common/KanjiGameType';
 import { fixtureText, summary } from './support';
 
 /** A model that has read another file before: what a file does not set must stay as it was. */
@@ -78,5 +81,67 @@ describe('stroke files parsed once', () => {
     files.parseAhead('f3.svg', text(3));
     expect([1, 2, 3].map((n) => files.has(`f${n}.svg`, text(n)))).toEqual([true, false, true]);
     expect(() => new ParsedStrokeFiles(0)).toThrow(RangeError);
+  });
+});
+
+describe('a model placed ahead', () => {
+  const fileName = '065e5.svg';
+  const text = fixtureText(fileName);
+  const pad = { width: 390, height: 411 };
+
+  function filledModel(files: ParsedStrokeFiles): KanjiShape {
+    const model = new KanjiShape();
+    files.read(model, fileName, text);
+    return model;
+  }
+
+  test('is the placement the pad would make, and is taken only for that pad and game type', () => {
+    const files = new ParsedStrokeFiles();
+    // Nothing to place before the file is parsed.
+    files.placeAhead(fileName, pad, KanjiGameType.nomal);
+    files.parseAhead(fileName, text);
+    expect(files.placedAhead(fileName, filledModel(files), pad, KanjiGameType.nomal)).toBeUndefined();
+    files.placeAhead(fileName, pad, KanjiGameType.nomal);
+    const model = filledModel(files);
+    expect(files.placedAhead(fileName, model, pad, KanjiGameType.nomal)).toEqual(
+      placeModel(model, pad, KanjiGameType.nomal),
+    );
+    const other = readModel();
+    for (const [size, gameType, shown] of [
+      [{ width: 390, height: 410 }, KanjiGameType.nomal, model],
+      [pad, KanjiGameType.tap, model],
+      // Read without the cache: its strokes are its own, not the ones placed.
+      [pad, KanjiGameType.nomal, other],
+    ] as const) {
+      expect(files.placedAhead(fileName, shown, size, gameType)).toBeUndefined();
+    }
+  });
+
+  function readModel(): KanjiShape {
+    const model = new KanjiShape();
+    readStrokeFile(model, fileName, text);
+    return model;
+  }
+
+  test('a controller on the pad takes it, and judges as with its own placement', async () => {
+    const files = new ParsedStrokeFiles();
+    files.parseAhead(fileName, text);
+    files.placeAhead(fileName, pad, KanjiGameType.nomal);
+    const controller = new PaintController({
+      loadStrokeFile: async () => text,
+      hardModeSeconds: 1,
+      parsedFiles: files,
+    });
+    controller.fileName = fileName;
+    await controller.initData();
+    controller.placeModel(pad);
+    expect(controller.placement).toBe(
+      files.placedAhead(fileName, controller.kanjiShape, pad, KanjiGameType.nomal),
+    );
+    const fresh = new PaintController({ loadStrokeFile: async () => text, hardModeSeconds: 1 });
+    fresh.fileName = fileName;
+    await fresh.initData();
+    fresh.placeModel(pad);
+    expect(controller.placement).toEqual(fresh.placement);
   });
 });

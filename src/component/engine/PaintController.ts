@@ -229,7 +229,8 @@ export class PaintController {
     const placed = model.placement;
     const isPlaced = placed !== undefined && placed.transformedPaths.length === model.shapes.length;
     if (isPlaced && (sameSize(placed.size, size) || this.paintHistory.isPainting)) return;
-    model.place(placeModel(model, size, this.kanjiGameType));
+    const ahead = this.parsedFiles?.placedAhead(this.fileName, model, size, this.kanjiGameType);
+    model.place(ahead ?? placeModel(model, size, this.kanjiGameType));
   }
 
   /** Places the model on the pad size last given, when a stroke kept it from following a resize. */

@@ -1,4 +1,7 @@
+import type { KanjiGameType } from '../../common/KanjiGameType';
+import type { Size } from './geometry';
 import { KanjiShape, NumberOrder, readStrokeFile, Shape } from './KanjiShape';
+import { placeModel, sameSize, type ModelPlacement, type PlaceableModel } from './ModelPlacement';
 import type { PathModel } from './PathModel';
 import { STROKE_FILE_CACHE_SIZE } from './StrokeFileCache';
 
@@ -10,6 +13,14 @@ interface ParsedFile {
   /** Never changed once parsed, so every model filled from the file may share them. */
   readonly paths: readonly PathModel[];
   readonly numberOrders: readonly { readonly x: number; readonly y: number }[];
+  /** The file's model placed ahead on the pad it is expected on, and for which game type. */
+  ahead?: { readonly placement: ModelPlacement; readonly gameType: KanjiGameType };
+}
+
+/** The file's own model, as placing reads it: its size and its parsed paths. */
+function placeable(file: ParsedFile): PlaceableModel | undefined {
+  if (file.size === undefined) return undefined;
+  return { ...file.size, shapes: file.paths.map((path) => ({ path })) };
 }
 
 /**
@@ -52,6 +63,39 @@ export class ParsedStrokeFiles {
     // Shapes and labels of their own: a model's placement is set on them.
     file.paths.forEach((path, i) => kanjiShape.shapes.push(new Shape(path, i + 1)));
     for (const { x, y } of file.numberOrders) kanjiShape.numberOrders.push(new NumberOrder(x, y));
+  }
+
+  /**
+   * Places the file's model, if it is parsed, on a pad of `size` for `gameType`, so that the pad that
+   * shows it later only takes the placement (home knows the battle pad's size before Start).
+   */
+  placeAhead(fileName: string, size: Size, gameType: KanjiGameType): void {
+    const file = this.files.get(fileName);
+    const model = file && placeable(file);
+    if (model === undefined || size.width === 0 || size.height === 0) return;
+    if (file!.ahead?.gameType === gameType && sameSize(file!.ahead.placement.size, size)) return;
+    file!.ahead = { placement: placeModel(model, size, gameType), gameType };
+  }
+
+  /**
+   * The placement made ahead for `model` on a pad of `size` for `gameType`: only for a model filled from
+   * this cache (its strokes are the parsed paths themselves) at the file's own size.
+   */
+  placedAhead(
+    fileName: string,
+    model: PlaceableModel,
+    size: Size,
+    gameType: KanjiGameType,
+  ): ModelPlacement | undefined {
+    const file = this.files.get(fileName);
+    const ahead = file?.ahead;
+    if (file === undefined || ahead === undefined || file.size === undefined) return undefined;
+    if (ahead.gameType !== gameType || !sameSize(ahead.placement.size, size)) return undefined;
+    if (model.width !== file.size.width || model.height !== file.size.height) return undefined;
+    const { shapes } = model;
+    if (shapes.length !== file.paths.length || shapes.some((s, i) => s.path !== file.paths[i]))
+      return undefined;
+    return ahead.placement;
   }
 
   /** Whether the file's text has been parsed and is kept. */
