@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { budget, kb, mb, percent } from './budgets.mjs';
-import { watchFirstKanji } from './firstKanjiProbe.mjs';
+import { presentedFirstKanji } from './presentedKanji.mjs';
 import { WATCH_START } from './watchStart.mjs';
 import { formatMs, summary } from './stats.mjs';
 
@@ -82,6 +82,8 @@ function inkOnPage() {
 
 async function startToKanji(browser, base, { inkPage = false } = {}) {
   const times = [];
+  const decoderContext = await browser.newContext();
+  const decoder = await decoderContext.newPage();
   for (let i = 0; i < STARTS; i++) {
     const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
     const page = await context.newPage();
@@ -89,16 +91,17 @@ async function startToKanji(browser, base, { inkPage = false } = {}) {
     await page.addInitScript(WATCH_START);
     await page.goto(base);
     await page.waitForFunction(() => window.startReady !== undefined, null, { timeout: 30_000 });
-    await page.evaluate(watchFirstKanji);
     const cdp = await throttled(context, page, 4);
     const box = await page.getByRole('button', { name: 'Start', exact: true }).boundingBox();
     const at = [{ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => window.__kanjiPainted !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__kanjiPainted - window.__touched));
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    times.push(await presentedFirstKanji({ cdp, page, decoder, tap }));
     await context.close();
   }
+  await decoderContext.close();
   return times;
 }
 
