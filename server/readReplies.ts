@@ -4,7 +4,7 @@
 import { DAY_COLLECTION } from '../src/ranking/documents';
 import type { WrittenReply } from './appendQueue';
 import type { DocumentStore } from './documentStore';
-import { grownReply, replyHead, REPLY_END, type ReplyGrowth } from './replyGrowth';
+import { grownReply, replyHead, REPLY_END, startsWith, type ReplyGrowth } from './replyGrowth';
 
 interface KeptReply {
   version: number;
@@ -20,6 +20,8 @@ interface KeptReply {
 const KEPT_VERSIONS = 8_192;
 
 const BODY_END = Buffer.from(REPLY_END);
+const SENT_HEAD = '{"version":';
+const SENT_DATA = ',"data":{"JsonData":"[';
 
 function addVersions(listBytes: Map<number, number>, versions: WrittenReply['versions']): void {
   for (const added of versions) listBytes.set(added.version, added.quotedBytes);
@@ -27,12 +29,6 @@ function addVersions(listBytes: Map<number, number>, versions: WrittenReply['ver
     if (listBytes.size <= KEPT_VERSIONS) break;
     listBytes.delete(old);
   }
-}
-const SENT_HEAD = '{"version":';
-const SENT_DATA = ',"data":{"JsonData":"[';
-
-function startsWith(bytes: Buffer, head: string): boolean {
-  return bytes.toString('latin1', 0, head.length) === head;
 }
 
 function endsWith(bytes: Buffer, end: Buffer): boolean {
@@ -112,10 +108,7 @@ export class ReadReplies {
     }
     const bytes = grownReply(kept?.bytes, growth);
     if (bytes !== undefined) this.written({ ...growth, bytes });
-    else if (kept !== undefined) {
-      this.replies.delete(key);
-      this.bytes -= kept.bytes.length;
-    }
+    else this.drop(key);
   }
 
   /**
@@ -159,12 +152,15 @@ export class ReadReplies {
     return typeof entryText === 'string' ? { version, entryText } : undefined;
   }
 
+  private drop(key: string): void {
+    const kept = this.replies.get(key);
+    if (kept === undefined) return;
+    this.replies.delete(key);
+    this.bytes -= kept.bytes.length;
+  }
+
   private keep(key: string, reply: KeptReply): void {
-    const previous = this.replies.get(key);
-    if (previous !== undefined) {
-      this.replies.delete(key);
-      this.bytes -= previous.bytes.length;
-    }
+    this.drop(key);
     if (reply.bytes.length > this.capBytes) return;
     this.replies.set(key, reply);
     this.bytes += reply.bytes.length;

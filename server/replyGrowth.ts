@@ -19,8 +19,11 @@ export interface ReplyGrowth extends Omit<WrittenReply, 'bytes'> {
   tail: Uint8Array;
 }
 
-function startsWith(bytes: Uint8Array, head: string): boolean {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, head.length).toString('latin1') === head;
+/** Whether `bytes` begin with the ASCII text `head`. */
+export function startsWith(bytes: Uint8Array, head: string): boolean {
+  return (
+    Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1', 0, head.length) === head
+  );
 }
 
 /** The list between a reply's head and its end: `[` excluded, the closing `]` excluded too. */
