@@ -71,10 +71,10 @@ export class ParsedStrokeFiles {
    */
   placeAhead(fileName: string, size: Size, gameType: KanjiGameType): void {
     const file = this.files.get(fileName);
-    const model = file && placeable(file);
-    if (model === undefined || size.width === 0 || size.height === 0) return;
-    if (file!.ahead?.gameType === gameType && sameSize(file!.ahead.placement.size, size)) return;
-    file!.ahead = { placement: placeModel(model, size, gameType), gameType };
+    if (file === undefined || size.width === 0 || size.height === 0) return;
+    if (file.ahead?.gameType === gameType && sameSize(file.ahead.placement.size, size)) return;
+    const model = placeable(file);
+    if (model !== undefined) file.ahead = { placement: placeModel(model, size, gameType), gameType };
   }
 
   /**
